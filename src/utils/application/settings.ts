@@ -1,0 +1,66 @@
+// Build settings: every outside address and identifier the app uses is read
+// here and nowhere else. A build for the real server sets the VITE_* values;
+// without them the app talks to the stand-in server that serves it (same
+// origin), so it runs with no set-up.
+
+export interface AppSettings {
+  /** Origin of the API server (REST paths under "/api/"). */
+  apiBaseUrl: string;
+  /** Content host: uploaded images, the default avatar, the AI role-option document. */
+  cdnBaseUrl: string;
+  /** The object store's form-upload address. */
+  objectStoreUploadUrl: string;
+  /** The product's identifier at the API server, sent as "x-app-id". */
+  serverAppId: string;
+  weChatAppId: string;
+  weChatUniversalLink: string;
+  qqAppId: string;
+  /** Crash reporter (Bugly) app id. */
+  buglyAppId: string;
+  /** Analytics service (GravityEngine) access token. */
+  gravityAccessToken: string;
+  /** Install-attribution service (OpenInstall) app key. */
+  openInstallAppKey: string;
+  /** Store identifier used for the market link before the package information is known. */
+  storeAppId: string;
+}
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function defaultOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : "http://127.0.0.1:8080";
+}
+
+function readSettings(): AppSettings {
+  const api = env("VITE_API_BASE_URL") ?? defaultOrigin();
+  return {
+    apiBaseUrl: api,
+    cdnBaseUrl: env("VITE_CDN_BASE_URL") ?? `${api}/cdn`,
+    objectStoreUploadUrl: env("VITE_OBJECT_STORE_UPLOAD_URL") ?? `${api}/oss/upload`,
+    serverAppId: env("VITE_SERVER_APP_ID") ?? "tavimo",
+    weChatAppId: env("VITE_WECHAT_APP_ID") ?? "wx-tavimo-dev",
+    weChatUniversalLink: env("VITE_WECHAT_UNIVERSAL_LINK") ?? "https://tavimo.invalid/app/",
+    qqAppId: env("VITE_QQ_APP_ID") ?? "qq-tavimo-dev",
+    buglyAppId: env("VITE_BUGLY_APP_ID") ?? "bugly-tavimo-dev",
+    gravityAccessToken: env("VITE_GRAVITY_ACCESS_TOKEN") ?? "gravity-tavimo-dev",
+    openInstallAppKey: env("VITE_OPENINSTALL_APP_KEY") ?? "openinstall-tavimo-dev",
+    storeAppId: env("VITE_STORE_APP_ID") ?? "com.tavimo.app",
+  };
+}
+
+/** The settings in force. Tests point them at their own server with `overrideSettings`. */
+export const settings: AppSettings = readSettings();
+
+/** Replaces some settings (tests, and a shell that learns its server address at run time). */
+export function overrideSettings(values: Partial<AppSettings>): void {
+  Object.assign(settings, values);
+}
+
+/** Puts every setting back to its build value. */
+export function resetSettings(): void {
+  Object.assign(settings, readSettings());
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from "vitest/config";
+
+// Every computation on local calendar days is checked in China's time zone;
+// tests that need a daylight-saving zone set their own.
+process.env.TZ = "Asia/Shanghai";
+
+export default defineConfig({
+  test: {
+    env: { TZ: "Asia/Shanghai" },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+          setupFiles: ["src/test_setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
