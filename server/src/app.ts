@@ -1,0 +1,225 @@
+/**
+ * The stand-in API server: builds the fastify app on one SQLite file and
+ * listens. Everything lives on one origin: the API under "/api/", the content
+ * host under "/cdn/", the object-store form upload at "/oss/upload", the
+ * agreement pages under "/h5/", the built app at "/", and (test mode only)
+ * fault controls under "/__test__/".
+ */
+import multipart from "@fastify/multipart";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import { ApiError, Code, fail, type ServerContext, TOKEN_HEADER } from "./context.js";
+import { openDatabase } from "./db.js";
+import { registerFeatureRoutes } from "./features.js";
+import { registerH5Routes } from "./routes/h5.js";
+import { registerSessionRoutes } from "./routes/session.js";
+import { registerTestControls } from "./routes/test_controls.js";
+import { registerUploadRoutes } from "./routes/upload.js";
+import { registerStatic, sendAppFallback } from "./static.js";
+import { UserStore } from "./users.js";
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The SQLite file (created when missing). */
+  dbPath: string;
+  /** The built app to serve at "/" (dist/). */
+  staticDir?: string;
+  /** Enables the fault controls under "/__test__/". */
+  testMode?: boolean;
+  /** Fixed SMS code instead of a random one. */
+  smsCode?: string;
+  /** Session lifetime, default 30 days. */
+  tokenTtlSeconds?: number;
+  /** The origin used in addresses handed out; default: taken from each request's Host. */
+  publicBaseUrl?: string;
+  /** The clock, epoch milliseconds (tests pass a fake one). */
+  now?: () => number;
+  /** Where log lines go; default stdout. */
+  log?: (line: string) => void;
+  /** Upload-token lifetime, default 1 hour. */
+  uploadTokenTtlSeconds?: number;
+  /** SMS code lifetime, default 5 minutes. */
+  smsCodeTtlSeconds?: number;
+  /** Largest accepted upload, default 10 MiB. */
+  maxUploadBytes?: number;
+}
+
+export interface RunningServer {
+  /** The address the server listens on, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  close(): Promise<void>;
+  /** The fastify app (tests may inject requests). */
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+/** Messages for the errors fastify raises itself before a handler runs. */
+function frameworkMessage(error: FastifyError): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "不支持的请求内容类型";
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "请求内容过大";
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "请求内容不是有效的JSON";
+    default:
+      return error.statusCode === 404 ? "接口不存在" : "请求格式不正确";
+  }
+}
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url.startsWith("/api/") || request.url === "/api";
+}
+
+/** Validates a Host header before it goes into addresses we hand out. */
+function hostOf(request: FastifyRequest, fallback: string): string {
+  const host = request.host;
+  return typeof host === "string" && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ? host
+    : fallback;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const now = opts.now ?? (() => Date.now());
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const host = opts.host ?? "127.0.0.1";
+  const db = openDatabase(opts.dbPath);
+  const users = new UserStore(db, now, (opts.tokenTtlSeconds ?? 30 * DAY_SECONDS) * 1000);
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  let listenHost = `${host}:${opts.port ?? 8080}`;
+
+  const publicBaseUrl = (request: FastifyRequest) =>
+    opts.publicBaseUrl
+      ? opts.publicBaseUrl.replace(/\/+$/, "")
+      : `${request.protocol}://${hostOf(request, listenHost)}`;
+
+  const tokenOf = (request: FastifyRequest) => {
+    const value = request.headers[TOKEN_HEADER];
+    return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+  };
+
+  const ctx: ServerContext = {
+    db,
+    now,
+    log,
+    publicBaseUrl,
+    cdnUrl: (request, path) => `${publicBaseUrl(request)}/cdn/${path.replace(/^\/+/, "")}`,
+    optionalUser: (request) => users.userOfToken(tokenOf(request)),
+    requireUser: (request) => {
+      const token = tokenOf(request);
+      if (!token) throw new ApiError(Code.tokenExpired, "请先登录");
+      const user = users.userOfToken(token);
+      if (!user) throw new ApiError(Code.tokenExpired, "登录已过期，请重新登录");
+      return user;
+    },
+  };
+
+  // JSON bodies: an empty body reads as {} (the app sends bodiless DELETEs and
+  // GETs with a JSON type); anything unparsable is a failure envelope.
+  const jsonParser = app.getDefaultJsonParser("error", "error");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (typeof body === "string" && body.trim() === "") {
+      done(null, {});
+      return;
+    }
+    jsonParser(request, body as string, (error, value) => {
+      if (error) done(new ApiError(Code.failure, "请求内容不是有效的JSON"), undefined);
+      else done(null, value);
+    });
+  });
+
+  // The app runs in a web view whose origin differs from the server's
+  // (Capacitor's, or the development server's). Sessions travel in the x-token
+  // header, never in cookies, so answering any origin exposes nothing.
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    // On the raw response, so streams that write their own head carry it too.
+    reply.raw.setHeader("access-control-allow-origin", origin);
+    reply.raw.setHeader("vary", "Origin");
+    if (request.method === "OPTIONS" && request.headers["access-control-request-method"]) {
+      return reply
+        .code(204)
+        .header("access-control-allow-methods", "GET, POST, PUT, DELETE, OPTIONS")
+        .header("access-control-allow-headers", request.headers["access-control-request-headers"] ?? "*")
+        .header("access-control-max-age", "600")
+        .send();
+    }
+  });
+
+  if (opts.testMode) registerTestControls(app, ctx, users);
+
+  await app.register(multipart);
+
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(fail(error.message, error.code));
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`Error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    const message = status === 500 ? "服务器出错了，请稍后再试" : frameworkMessage(error);
+    if (request.url.startsWith("/oss/")) return reply.code(status).send({ error: message });
+    // The app reads the envelope whatever the status; keep 200 for input errors like handlers do.
+    return reply.code(status === 500 ? 500 : 200).send(fail(message, Code.failure));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request)) return reply.code(404).send(fail("接口不存在", Code.failure));
+    const reserved = ["/cdn/", "/oss/", "/h5/", "/__test__/"].some((p) => request.url.startsWith(p));
+    if (!reserved) {
+      const fallback = sendAppFallback(request, reply, opts.staticDir);
+      if (fallback) return fallback;
+    }
+    return reply.code(404).type("application/json; charset=utf-8").send({ error: "Not Found" });
+  });
+
+  registerSessionRoutes(app, ctx, users, {
+    smsCode: opts.smsCode,
+    smsCodeTtlMs: (opts.smsCodeTtlSeconds ?? 5 * 60) * 1000,
+    smsMaxAttempts: 5,
+  });
+  registerUploadRoutes(app, ctx, {
+    uploadTokenTtlMs: (opts.uploadTokenTtlSeconds ?? 60 * 60) * 1000,
+    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
+  });
+  registerH5Routes(app);
+  registerFeatureRoutes(app, ctx);
+  await registerStatic(app, opts.staticDir);
+
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (opts.port ?? 8080);
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  listenHost = `${shownHost}:${port}`;
+
+  let closed = false;
+  return {
+    url: `http://${listenHost}`,
+    app,
+    ctx,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,40 @@
+/**
+ * The feature endpoints of the server: fasting, nutrition, the food journal,
+ * meal plans, sport, weight, statistics, the assistant's calls and the chat
+ * stream. The server core creates the tables from `featureSchema` and calls
+ * `registerFeatureRoutes` once with its context.
+ */
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "./context.js";
+import { aiSchema, registerAiRoutes } from "./routes/ai.js";
+import { registerChatRoutes } from "./routes/chat.js";
+import { fastingSchema, registerFastingRoutes } from "./routes/fasting.js";
+import { foodSchema, registerFoodRoutes } from "./routes/food.js";
+import { menuSchema, registerMenuRoutes } from "./routes/menu.js";
+import { registerNutritionRoutes } from "./routes/nutrition.js";
+import { registerSportRoutes, sportSchema } from "./routes/sport.js";
+import { registerStatisticsRoutes } from "./routes/statistics.js";
+import { registerWeightRoutes, weightSchema } from "./routes/weight.js";
+
+/** CREATE TABLE / CREATE INDEX IF NOT EXISTS statements of the feature tables. */
+export const featureSchema: string[] = [
+  ...fastingSchema,
+  ...foodSchema,
+  ...sportSchema,
+  ...weightSchema,
+  ...menuSchema,
+  ...aiSchema,
+];
+
+/** Registers every feature route module on the app. */
+export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerFastingRoutes(app, ctx);
+  registerNutritionRoutes(app, ctx);
+  registerFoodRoutes(app, ctx);
+  registerMenuRoutes(app, ctx);
+  registerSportRoutes(app, ctx);
+  registerWeightRoutes(app, ctx);
+  registerStatisticsRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+}

@@ -1,0 +1,143 @@
+/**
+ * Local calendar days for the feature routes (input is read with the readers
+ * of the server context).
+ *
+ * Days: the app sends and shows dates as "yyyy-MM-dd" in the user's local time
+ * and has no header for its zone, so the server counts days in China's time
+ * (Asia/Shanghai). A client may name another IANA zone in the header
+ * "x-time-zone"; an unknown name is ignored.
+ */
+import type { FastifyRequest } from "fastify";
+import { badRequest } from "../context.js";
+export const DEFAULT_ZONE = "Asia/Shanghai";
+
+const zoneCache = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = zoneCache.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    zoneCache.set(zone, formatter);
+  }
+  return formatter;
+}
+
+function isValidZone(zone: string): boolean {
+  if (zone.length === 0 || zone.length > 64) return false;
+  try {
+    formatterFor(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The zone in which the request's days are counted. */
+export function zoneOf(request: FastifyRequest): string {
+  const header = request.headers["x-time-zone"];
+  const value = Array.isArray(header) ? header[0] : header;
+  if (typeof value === "string" && isValidZone(value.trim())) return value.trim();
+  return DEFAULT_ZONE;
+}
+
+export interface LocalParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export function localParts(epochMs: number, zone: string): LocalParts {
+  const parts = formatterFor(zone).formatToParts(new Date(epochMs));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return {
+    year: get("year"),
+    month: get("month"),
+    day: get("day"),
+    hour: get("hour") % 24,
+    minute: get("minute"),
+    second: get("second"),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** "yyyy-MM-dd" of an instant in a zone. */
+export function localDate(epochMs: number, zone: string): string {
+  const p = localParts(epochMs, zone);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** Minutes the zone is ahead of UTC at an instant. */
+function offsetMinutes(epochMs: number, zone: string): number {
+  const p = localParts(epochMs, zone);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return Math.round((asUtc - Math.floor(epochMs / 1000) * 1000) / 60000);
+}
+
+/** Epoch seconds of a local wall-clock time on a date in a zone. */
+export function localTimeToEpoch(date: string, minuteOfDay: number, zone: string): number {
+  const [y, m, d] = date.split("-").map(Number);
+  const wall = Date.UTC(y, m - 1, d) + minuteOfDay * 60000;
+  // Two passes settle the offset also next to a daylight-saving change.
+  let guess = wall - offsetMinutes(wall, zone) * 60000;
+  guess = wall - offsetMinutes(guess, zone) * 60000;
+  return Math.floor(guess / 1000);
+}
+
+/** Epoch seconds of local midnight that starts a date. */
+export function dayStart(date: string, zone: string): number {
+  return localTimeToEpoch(date, 0, zone);
+}
+
+/** The calendar date n days after (or before, for negative n) a date. */
+export function addDays(date: string, n: number): string {
+  const [y, m, d] = date.split("-").map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d + n));
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+}
+
+/** The last n dates up to and including today, oldest first. */
+export function lastDays(today: string, n: number): string[] {
+  const days: string[] = [];
+  for (let i = n - 1; i >= 0; i--) days.push(addDays(today, -i));
+  return days;
+}
+
+/** Weekday of a date, Monday = 0 … Sunday = 6. */
+export function weekdayIndex(date: string): number {
+  const [y, m, d] = date.split("-").map(Number);
+  return (new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7;
+}
+
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isDate(text: string): boolean {
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const [, y, m, d] = match.map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
+}
+
+/** A page of list items in the envelope's list form. */
+export function listPage<T>(total: number, items: T[]): { total: number; items: T[] } {
+  return { total, items };
+}
+
+/** A list element that must be a JSON object. */
+export function asObject(value: unknown, label: string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) badRequest(`${label}格式不正确`);
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,206 @@
+/**
+ * Image upload and the content host.
+ *
+ * - GET "/api/upload/qiniu": an upload token for the session's user (envelope,
+ *   {"uploadToken"}), valid for a while and reusable until then.
+ * - POST "/oss/upload": the object store's form upload, multipart parts "file"
+ *   then "token"; answers {"key"} or, like an object store, an HTTP error
+ *   status with {"error"}. Only images (checked by their bytes) are kept; the
+ *   key is made here, never taken from the client.
+ * - GET "/cdn/<path>": uploaded objects ("uploads/..."), the default avatar,
+ *   the AI role avatars and the role-option document
+ *   "intermittentfasting/configuration.json".
+ */
+
+import { randomBytes } from "node:crypto";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ok, type ServerContext } from "../context.js";
+import { newToken, secretHash } from "../users.js";
+
+export interface UploadOptions {
+  uploadTokenTtlMs: number;
+  /** Largest accepted image, bytes. */
+  maxUploadBytes: number;
+}
+
+const assetsDir = fileURLToPath(new URL("../../assets/", import.meta.url));
+
+const assetTypes: Record<string, string> = {
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".json": "application/json; charset=utf-8",
+};
+
+/** Every file under server/assets by its path relative to it ("avatar/default.svg"). */
+function loadAssets(): Map<string, { bytes: Buffer; type: string }> {
+  const files = new Map<string, { bytes: Buffer; type: string }>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else {
+        const ext = name.slice(name.lastIndexOf(".")).toLowerCase();
+        const type = assetTypes[ext];
+        if (type)
+          files.set(relative(assetsDir, full).split(sep).join("/"), { bytes: readFileSync(full), type });
+      }
+    }
+  };
+  walk(assetsDir);
+  return files;
+}
+
+/** The picture formats accepted for upload, recognised by their first bytes. */
+export function sniffImage(bytes: Buffer): { type: string; ext: string } | undefined {
+  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v);
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString("latin1");
+  if (starts(0xff, 0xd8, 0xff)) return { type: "image/jpeg", ext: "jpg" };
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: "image/png", ext: "png" };
+  if (ascii(0, 6) === "GIF87a" || ascii(0, 6) === "GIF89a") return { type: "image/gif", ext: "gif" };
+  if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return { type: "image/webp", ext: "webp" };
+  if (ascii(0, 2) === "BM" && bytes.length > 26) return { type: "image/bmp", ext: "bmp" };
+  if (ascii(4, 8) === "ftyp") {
+    const brand = ascii(8, 12);
+    if (brand === "avif" || brand === "avis") return { type: "image/avif", ext: "avif" };
+    if (["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"].includes(brand)) {
+      return { type: "image/heic", ext: "heic" };
+    }
+  }
+  return undefined;
+}
+
+/** The role options the AI role page offers. */
+function roleOptions(ctx: ServerContext, request: FastifyRequest, avatarPaths: string[]) {
+  return {
+    data: {
+      roleAvatars: avatarPaths.map((p) => ctx.cdnUrl(request, p)),
+      roleNames: ["私人营养师", "健身教练", "减脂搭子", "健康顾问", "贴心朋友"],
+      rolePersonalitys: ["温柔耐心", "专业严谨", "幽默风趣", "热情鼓励", "直率坦诚"],
+      userNicknames: ["宝子", "亲爱的", "小伙伴", "朋友", "同学"],
+    },
+  };
+}
+
+class UploadRejected extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, options: UploadOptions): void {
+  const { db } = ctx;
+  const assets = loadAssets();
+  const roleAvatars = [...assets.keys()].filter((k) => k.startsWith("intermittentfasting/roles/")).sort();
+
+  app.get("/api/upload/qiniu", async (request) => {
+    const user = ctx.requireUser(request);
+    const token = newToken();
+    const now = ctx.now();
+    db.prepare("DELETE FROM upload_tokens WHERE expires_at <= ?").run(now);
+    db.prepare("INSERT INTO upload_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
+      secretHash(token),
+      user.id,
+      now + options.uploadTokenTtlMs,
+    );
+    return ok({ uploadToken: token });
+  });
+
+  const readForm = async (request: FastifyRequest) => {
+    let file: Buffer | undefined;
+    let declaredType = "";
+    let token: string | undefined;
+    if (!request.isMultipart()) throw new UploadRejected(400, "请以multipart/form-data上传");
+    for await (const part of request.parts({
+      limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4 },
+    })) {
+      if (part.type === "file") {
+        if (part.fieldname !== "file") {
+          await part.toBuffer();
+          throw new UploadRejected(400, "文件字段应为file");
+        }
+        file = await part.toBuffer();
+        declaredType = part.mimetype ?? "";
+      } else if (part.fieldname === "token") {
+        token = typeof part.value === "string" ? part.value : String(part.value ?? "");
+      }
+    }
+    return { file, declaredType, token };
+  };
+
+  app.post("/oss/upload", async (request, reply) => {
+    try {
+      const { file, declaredType, token } = await readForm(request);
+      const row = token
+        ? (db
+            .prepare("SELECT user_id, expires_at FROM upload_tokens WHERE token_hash = ?")
+            .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined)
+        : undefined;
+      if (!row || row.expires_at <= ctx.now()) throw new UploadRejected(401, "上传凭证无效或已过期");
+      if (!file || file.length === 0) throw new UploadRejected(400, "没有收到文件");
+      const image = sniffImage(file);
+      const declaredOk =
+        declaredType === "" ||
+        declaredType.startsWith("image/") ||
+        declaredType === "application/octet-stream";
+      if (!image || !declaredOk) throw new UploadRejected(415, "只能上传图片（JPEG、PNG、GIF、WebP、HEIC）");
+      const key = `uploads/${randomBytes(16).toString("hex")}.${image.ext}`;
+      db.prepare(
+        "INSERT INTO uploads (key, content_type, bytes, uploader_id, created_at) VALUES (?, ?, ?, ?, ?)",
+      ).run(key, image.type, file, row.user_id, ctx.now());
+      return { key };
+    } catch (error) {
+      if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
+        ctx.log(`Upload failed: ${(error as Error).stack ?? String(error)}`);
+      }
+      return rejectUpload(reply, error);
+    }
+  });
+
+  const sendBytes = (reply: FastifyReply, bytes: Buffer, type: string, cache: string) =>
+    reply
+      .header("content-type", type)
+      .header("cache-control", cache)
+      .header("x-content-type-options", "nosniff")
+      .send(bytes);
+
+  app.get("/cdn/*", async (request, reply) => {
+    const path = (request.params as { "*": string })["*"];
+    if (path === "intermittentfasting/configuration.json") {
+      return reply.header("cache-control", "no-cache").send(roleOptions(ctx, request, roleAvatars));
+    }
+    if (path.startsWith("uploads/")) {
+      const row = db.prepare("SELECT content_type, bytes FROM uploads WHERE key = ?").get(path) as
+        | { content_type: string; bytes: Buffer }
+        | undefined;
+      if (row) return sendBytes(reply, row.bytes, row.content_type, "public, max-age=31536000, immutable");
+    }
+    const asset = assets.get(path);
+    if (asset) {
+      // SVG drawings of our own: no scripts, and none may run when opened directly.
+      if (asset.type === "image/svg+xml")
+        reply.header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'");
+      return sendBytes(reply, asset.bytes, asset.type, "public, max-age=3600");
+    }
+    return reply.code(404).type("application/json; charset=utf-8").send({ error: "文件不存在" });
+  });
+}
+
+function rejectUpload(reply: FastifyReply, error: unknown) {
+  if (error instanceof UploadRejected) return reply.code(error.status).send({ error: error.message });
+  const code = (error as { code?: string }).code;
+  if (code === "FST_REQ_FILE_TOO_LARGE")
+    return reply.code(413).send({ error: "图片太大了，请换一张小一些的图片" });
+  if (code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT") {
+    return reply.code(400).send({ error: "表单内容过多" });
+  }
+  if (code === "FST_INVALID_MULTIPART_CONTENT_TYPE")
+    return reply.code(400).send({ error: "请以multipart/form-data上传" });
+  return reply.code(400).send({ error: "上传内容格式不正确" });
+}
