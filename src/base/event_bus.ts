@@ -44,7 +44,7 @@ export class EventBus {
    * Posts an event. `type` names the event's class when the value may be
    * absent (a reply model that is null); otherwise the value's own class is used.
    */
-  fire<T>(event: T, type?: EventType<NonNullable<T>>): void {
+  fire<T>(event: T | null, type?: EventType<T>): void {
     const eventType: EventType<unknown> | undefined =
       type ??
       (event !== null && typeof event === "object" ? (event.constructor as EventType<unknown>) : undefined);

@@ -1,0 +1,181 @@
+// The app frame as a user meets it: the splash and the consent gate, the
+// start-up chain (and its recovery when a step fails), and the home shell.
+import { expect, type Page, test } from "@playwright/test";
+
+const prefix = "CapacitorStorage.";
+const shots = "test-results/app_frame";
+/** How the preferences store keeps the bool true. */
+const storedTrue = "\u001Fsp:bool:true";
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)), prefix);
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), prefix + key);
+}
+
+/** Starts the app with these preferences already stored (a later start of the same installation). */
+async function startWith(page: Page, preferences: Record<string, string>): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(
+    ({ p, values }) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(p + key, value);
+    },
+    { p: prefix, values: preferences },
+  );
+  await page.reload();
+}
+
+async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post("/__test__/fault", { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+const consentDialog = (page: Page) => page.getByRole("dialog", { name: "隐私政策" });
+const disagreeButton = (page: Page) => page.getByRole("button", { name: "不同意并 退出APP" });
+const agreeButton = (page: Page) => page.getByRole("button", { name: "同意", exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post("/__test__/reset");
+  await page.goto("/");
+  await page.evaluate(() => localStorage.clear());
+});
+
+test("first start: the splash, then the consent dialog with its title, text and buttons", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Tavimo" })).toBeVisible();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/splash.png` });
+
+  await page.clock.runFor(300);
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("隐私政策", { exact: true })).toBeVisible();
+  const text = dialog.getByTestId("start-privacy-text");
+  await expect(text).toHaveText(
+    "欢迎使用Tavimo！Tavimo非常重视您的隐私和个人信息保护。在您使用Tavimo前，请认真阅读《用户协议》及《个人信息保护政策》，您同意并接受全部条款后方可开始使用Tavimo。",
+  );
+  await expect(disagreeButton(page)).toBeVisible();
+  await expect(disagreeButton(page)).toHaveText("不同意并\n退出APP");
+  await expect(agreeButton(page)).toBeVisible();
+
+  // three quarters of the screen width
+  const card = await dialog.boundingBox();
+  expect(Math.round(card!.width)).toBe(Math.round(390 * 0.75));
+
+  // taps outside the card and the back key leave it open
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: `${shots}/consent_dialog.png` });
+});
+
+test("the agreement links open the in-app web page over the dialog", async ({ page }) => {
+  await page.reload();
+  await page.getByRole("link", { name: "《用户协议》" }).click();
+  await expect(page.locator('[data-route="AppWebPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="AppWebPage"]')).toHaveCount(0);
+  await expect(consentDialog(page)).toBeVisible();
+});
+
+test("disagreeing stores nothing and closes the app; the next start asks again", async ({ page }) => {
+  await page.reload();
+  await disagreeButton(page).click();
+  await expect(page.locator("html")).toHaveAttribute("data-app-exited", "true");
+  await expect(page.getByTestId("app-closed")).toBeVisible();
+  expect(await stored(page, "isSplashAgreement")).toBeNull();
+  expect(await storedKeys(page)).toEqual([]);
+
+  await page.reload();
+  await expect(consentDialog(page)).toBeVisible();
+});
+
+test("agreeing stores the consent, runs the chain and opens the onboarding in place of the splash", async ({
+  page,
+}) => {
+  await page.reload();
+  await agreeButton(page).click();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="GuidePageStep1"]')).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  expect(await stored(page, "isSplashAgreement")).toBe(storedTrue);
+  // the session bootstrap ran: a launch reply and a token are stored
+  expect(await stored(page, "launchKey")).not.toBeNull();
+  expect(await stored(page, "tokenKey")).toBeTruthy();
+});
+
+test("a later start with consent skips the dialog", async ({ page }) => {
+  await startWith(page, { isSplashAgreement: storedTrue });
+  // onboarding is enabled by the server's configuration and not finished yet
+  await expect(page.locator('[data-route="GuidePageStep1"]')).toBeVisible();
+  await expect(consentDialog(page)).toHaveCount(0);
+});
+
+test("a failing start-up step is shown with a retry that continues the chain", async ({ page }) => {
+  await fault(page, { path: "/api/launch", method: "GET", status: 502, times: 2 });
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  const failure = page.getByTestId("splash-failure");
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText("获取账号和配置");
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(failure).toContainText("获取账号和配置");
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+});
+
+test.describe("home shell", () => {
+  test.beforeEach(async ({ page }) => {
+    await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+  });
+
+  test("shows the four items and switches tabs; the AI item opens the chat and keeps the tab", async ({
+    page,
+  }) => {
+    const bar = page.locator('[data-route="HomePage"] nav');
+    for (const title of ["轻断食", "AI助手", "食记", "我的"])
+      await expect(bar.getByText(title, { exact: true })).toBeVisible();
+    await expect(page.getByTestId("home-tab-0")).toHaveAttribute("aria-pressed", "true");
+    await page.screenshot({ path: `${shots}/home_shell.png` });
+
+    await page.getByTestId("home-tab-2").click();
+    await expect(page.getByTestId("home-tab-2")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("home-page-2")).toBeVisible();
+    await expect(page.getByTestId("home-page-0")).toBeHidden();
+
+    await page.getByTestId("home-tab-3").click();
+    await expect(page.getByTestId("home-page-3")).toBeVisible();
+    // pages built once are kept
+    await expect(page.getByTestId("home-page-2")).toHaveCount(1);
+
+    await page.getByTestId("home-tab-1").click();
+    await expect(page.locator('[data-route="AiAssistantPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="AiAssistantPage"]')).toHaveCount(0);
+    await expect(page.getByTestId("home-tab-3")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("home-tab-1")).toHaveAttribute("aria-pressed", "false");
+  });
+
+  test("one back press stays; a second within 2 s closes the app, one after 2 s does not", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goBack();
+    await page.clock.runFor(2000);
+    await page.goBack();
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    await expect(page.locator("html")).not.toHaveAttribute("data-app-exited", "true");
+    await page.clock.runFor(1999);
+    await page.goBack();
+    await expect(page.locator("html")).toHaveAttribute("data-app-exited", "true");
+    await expect(page.getByTestId("app-closed")).toBeVisible();
+  });
+});

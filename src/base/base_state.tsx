@@ -1,0 +1,379 @@
+// Base of every page: one frame for all pages (background, title bar, body,
+// back handling) and the hook through which a page subscribes to events.
+//
+// A page is a class component extending BaseState. Its fields are instance
+// fields; `rebuild(() => { this.x = ... })` changes them and re-renders.
+// Life of a page:
+//   1. construction: the page sets `layoutType` and `backgroundColor`;
+//   2. start (componentDidMount): the view model is created once
+//      (`createViewModel`, whose constructor calls `createObserver`), then the
+//      page's own `initState` runs; the first frame is drawn only after that,
+//      so `contentLayout` never sees a page that has not started;
+//   3. end (componentWillUnmount): the page's `dispose` (which ends by
+//      releasing the view model and its subscriptions).
+
+import { Component, type CSSProperties, Fragment, type ReactNode, useSyncExternalStore } from "react";
+import { assetUrl } from "../utils/assets";
+import { TextStyleSource } from "../utils/theme/text_style_source";
+import { BaseViewModel } from "./base_view_model";
+import { type EventType, eventBus, type Subscription } from "./event_bus";
+import { LayoutType } from "./layout_type";
+import type { RouteNavigator } from "./navigator";
+import { RouteContext, type RouteScope } from "./navigator_route_context";
+
+/** The status bar's height as CSS (Capacitor's variable on Android, the safe-area inset elsewhere). */
+export const statusBarInset = "var(--safe-area-inset-top, env(safe-area-inset-top, 0px))";
+/** The system's bottom inset as CSS. */
+export const bottomInset = "var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))";
+
+let measuredStatusBar: number | null = null;
+
+/** The top inset of the screen in CSS pixels, measured once. */
+export function measureStatusBarHeight(): number {
+  if (measuredStatusBar !== null) return measuredStatusBar;
+  if (typeof document === "undefined" || document.body === null) return 0;
+  const probe = document.createElement("div");
+  probe.style.cssText = `position:fixed;top:0;left:0;width:0;visibility:hidden;height:${statusBarInset}`;
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  measuredStatusBar = Number.isFinite(height) ? height : 0;
+  return measuredStatusBar;
+}
+
+// The on-screen keyboard's height over the layout (from the visual viewport).
+let keyboardInset = 0;
+const keyboardListeners = new Set<() => void>();
+let keyboardWatched = false;
+
+function watchKeyboard(): void {
+  if (keyboardWatched || typeof window === "undefined" || window.visualViewport == null) return;
+  keyboardWatched = true;
+  const viewport = window.visualViewport;
+  const update = () => {
+    const next = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+    if (next === keyboardInset) return;
+    keyboardInset = next;
+    for (const listener of keyboardListeners) listener();
+  };
+  viewport.addEventListener("resize", update);
+  viewport.addEventListener("scroll", update);
+}
+
+function subscribeKeyboard(listener: () => void): () => void {
+  watchKeyboard();
+  keyboardListeners.add(listener);
+  return () => {
+    keyboardListeners.delete(listener);
+  };
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The page scaffold: the page's background colour; the body shrinks above the keyboard when asked. */
+function PageScaffold(props: { background: string; resize: boolean; children: ReactNode }) {
+  const inset = useSyncExternalStore(
+    subscribeKeyboard,
+    () => keyboardInset,
+    () => 0,
+  );
+  return (
+    <div
+      data-page-scaffold=""
+      style={{
+        ...fill,
+        overflow: "hidden",
+        background: props.background,
+        bottom: props.resize ? inset : 0,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any view model type
+export abstract class BaseState<VM extends BaseViewModel = any, P = object> extends Component<P> {
+  static override contextType = RouteContext;
+  declare context: RouteScope;
+
+  /** The page's view model; none until the page has started (and none for pages that make none). */
+  viewModel: VM | null = null;
+  /** The page's layout; set by the page when it is constructed. */
+  layoutType: LayoutType = LayoutType.column;
+  /** The scaffold's and the default background's colour; set by the page when it is constructed. */
+  backgroundColor = "#FFFFFF";
+  /** True only while `goBack` performs its back navigation. */
+  isClosing = false;
+
+  private _mounted = false;
+  private _started = false;
+  private _guardEntryId: number | null = null;
+  private _scope: RouteScope | null = null;
+
+  // ---- overridable ----
+
+  /**
+   * Creates the page's view model, once, when the page starts. Pages with a
+   * view model of their own override it; the default is a plain
+   * BaseViewModel (which carries the page's `createObserver` subscriptions).
+   * Return null for a page that makes none.
+   */
+  createViewModel(): VM | null {
+    return new BaseViewModel(this) as VM;
+  }
+
+  /** The page's start hook: runs once after the view model exists (read `routeArgument` here). */
+  initState(): void {}
+
+  /** The page's end hook. Pages that override it end by calling `super.dispose()`. */
+  dispose(): void {
+    this.viewModel?.release();
+  }
+
+  /** The page's body. */
+  abstract contentLayout(): ReactNode;
+
+  /** The page background: a box filled with `backgroundColor`. */
+  backgroundView(): ReactNode {
+    return <div style={{ ...fill, background: this.backgroundColor }} />;
+  }
+
+  /** The title bar: the back icon at the left, the title centred, `rightFunction` at the right. */
+  lightAppBar(options: { backgroundColor?: string } = {}): ReactNode {
+    return (
+      <div
+        data-app-bar=""
+        style={{
+          flex: "0 0 auto",
+          boxSizing: "border-box",
+          background: options.backgroundColor ?? "transparent",
+          height: `calc(${statusBarInset} + 44px)`,
+          paddingTop: statusBarInset,
+        }}
+      >
+        <div style={{ position: "relative", height: 44 }}>
+          <div
+            role="button"
+            aria-label="返回"
+            tabIndex={0}
+            style={{ position: "absolute", left: 15, top: 0, cursor: "pointer" }}
+            onClick={() => this.goBack()}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" || event.key === " ") this.goBack();
+            }}
+          >
+            {this.normalImageBack()}
+          </div>
+          <div
+            style={{
+              ...fill,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            {this.normalCenterTitle(this.normalTitle())}
+          </div>
+          <div
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              bottom: 0,
+              display: "flex",
+              flexDirection: "row",
+            }}
+          >
+            {this.rightFunction().map((view, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+              <Fragment key={i}>{view}</Fragment>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  /** The title text of the default title bar. */
+  normalTitle(): string {
+    return "";
+  }
+
+  /** The back icon of the default title bar. */
+  normalBackImage(): string {
+    return "lib/assets/images/base/icon_back_black.png";
+  }
+
+  /** The actions at the right of the title bar. */
+  rightFunction(): ReactNode[] {
+    return [];
+  }
+
+  /** The page's event subscriptions (made with `observer`); called once by the view model's constructor. */
+  createObserver(): Subscription[] {
+    return [];
+  }
+
+  /** The back guard: what the back key does on this page. */
+  onPopInvokedWithResult(): void {
+    this.goBack();
+  }
+
+  /** Whether the body shrinks above the on-screen keyboard. */
+  get resizeToAvoidBottomInset(): boolean {
+    return true;
+  }
+
+  // ---- called by pages ----
+
+  /** One back navigation carrying `result`; a second call while it runs, or after the page left, does nothing. */
+  goBack(options: { result?: unknown } = {}): void {
+    if (this.isClosing || !this.mounted) return;
+    this.isClosing = true;
+    try {
+      this.navigator.pop(options.result);
+    } catch {
+      // a failed back navigation leaves the page as it is
+    } finally {
+      this.isClosing = false;
+    }
+  }
+
+  /** Removes this page's own route from the navigator, wherever it stands. */
+  closeSelf(): void {
+    try {
+      const entry = this.context.entry;
+      if (entry === null) throw new Error("the page is not shown by the navigator");
+      this.navigator.removeRoute(entry.id);
+    } catch (error) {
+      console.error("closeSelf failed", error);
+    }
+  }
+
+  /** Runs `change` (which sets the page's fields), then re-renders the page. */
+  rebuild(change?: () => void): void {
+    change?.();
+    if (this._mounted) this.forceUpdate();
+  }
+
+  /** Subscribes `onData` to events of `type` (and its subclasses); used inside `createObserver`. */
+  observer<T>(type: EventType<T>, onData: (event: T) => void): Subscription {
+    return eventBus.on(type, onData);
+  }
+
+  /** The title in the title bar's style. */
+  normalCenterTitle(title: string): ReactNode {
+    return <span style={{ ...TextStyleSource.TextS20B63B, whiteSpace: "nowrap" }}>{title}</span>;
+  }
+
+  /** A box 44 high showing the back icon centred. */
+  normalImageBack(): ReactNode {
+    return (
+      <div style={{ height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <img src={assetUrl(this.normalBackImage())} alt="" draggable={false} style={{ display: "block" }} />
+      </div>
+    );
+  }
+
+  /** The status bar's height in CSS pixels. */
+  statusBarHeight(): number {
+    return measureStatusBarHeight();
+  }
+
+  /** The argument that the navigating code passed with this page's route (undefined when none). */
+  get routeArgument(): unknown {
+    return this.context.entry?.argument;
+  }
+
+  /** The id of the navigator entry that shows this page; null outside a navigator. */
+  get routeId(): number | null {
+    return this.context.entry?.id ?? null;
+  }
+
+  /** The navigator that shows this page. */
+  get navigator(): RouteNavigator {
+    return this.context.navigator;
+  }
+
+  /** True from the start hook until the page left its route (popped, removed or unmounted). */
+  get mounted(): boolean {
+    const entry = this.context.entry;
+    return this._mounted && (entry === null || entry.active);
+  }
+
+  // ---- React ----
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    const { entry, owner, navigator } = this.context;
+    if (entry !== null && owner === null && this.layoutType !== LayoutType.empty) {
+      this._guardEntryId = entry.id;
+      navigator.setBackGuard(entry.id, () => this.onPopInvokedWithResult());
+    }
+    this.viewModel = this.createViewModel();
+    this.initState();
+    this._started = true;
+    this.forceUpdate();
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    if (this._guardEntryId !== null) {
+      this.context.navigator.setBackGuard(this._guardEntryId, null);
+      this._guardEntryId = null;
+    }
+    this.dispose();
+  }
+
+  override render(): ReactNode {
+    if (!this._started) return null;
+    return <RouteContext.Provider value={this.innerScope()}>{this.build()}</RouteContext.Provider>;
+  }
+
+  /** The page's frame by `layoutType`. */
+  build(): ReactNode {
+    if (this.layoutType === LayoutType.empty) return this.contentLayout();
+    const body =
+      this.layoutType === LayoutType.stack ? (
+        <>
+          {this.backgroundView()}
+          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>{this.contentLayout()}</div>
+          <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>{this.lightAppBar()}</div>
+        </>
+      ) : (
+        <>
+          {this.backgroundView()}
+          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
+            {this.lightAppBar()}
+            <div
+              style={{
+                position: "relative",
+                flex: "1 1 0",
+                minHeight: 0,
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              {this.contentLayout()}
+            </div>
+          </div>
+        </>
+      );
+    return (
+      <PageScaffold background={this.backgroundColor} resize={this.resizeToAvoidBottomInset}>
+        {body}
+      </PageScaffold>
+    );
+  }
+
+  /** The scope handed to views inside this page: same route, with this page as the guard's owner. */
+  private innerScope(): RouteScope {
+    const outer = this.context;
+    const scope = this._scope;
+    if (scope !== null && scope.navigator === outer.navigator && scope.entry === outer.entry) return scope;
+    this._scope = { navigator: outer.navigator, entry: outer.entry, owner: outer.owner ?? this };
+    return this._scope;
+  }
+}

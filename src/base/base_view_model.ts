@@ -1,0 +1,85 @@
+// Base of every view model: one way to call the server (`request`) and one
+// way to hand results to pages (`postData`, on the event bus). Results of
+// server calls never travel back as return values.
+
+import { Logger } from "../utils/logger";
+import type { Api } from "../utils/network/api";
+import type { ApiResult } from "../utils/network/api_result";
+import { Network } from "../utils/network/network";
+import { NetworkExtension } from "../utils/network/network_extension";
+import type { BaseState } from "./base_state";
+import { type EventType, eventBus, type Subscription } from "./event_bus";
+
+export interface RequestOptions {
+  /** Receives the text of the error when the call (or `onSuccess`) fails. */
+  onFail?: (text: string) => void;
+}
+
+/** The text form of an error, as logged and handed to `onFail`. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return "未知错误";
+  }
+}
+
+function logDebug(text: string): void {
+  try {
+    Logger.debug(text);
+  } catch (error) {
+    // the logger is not ready (only before start-up finished); the console still shows it
+    console.debug(text, error);
+  }
+}
+
+export class BaseViewModel {
+  /** The page state that created this view model. */
+  // biome-ignore lint/suspicious/noExplicitAny: any page state, whatever its view model and props
+  readonly state: BaseState<any, any>;
+  /** The page's event subscriptions (from its `createObserver`), live until `release`. */
+  readonly subscriptionList: readonly Subscription[];
+
+  // biome-ignore lint/suspicious/noExplicitAny: any page state, whatever its view model and props
+  constructor(state: BaseState<any, any>) {
+    this.state = state;
+    this.subscriptionList = state.createObserver();
+  }
+
+  /**
+   * One server call. `apiCall` starts it on the endpoint client and yields its
+   * reply envelope; `onSuccess` receives the payload (null when the reply has
+   * none). Every error, also one raised inside `onSuccess`, is logged and
+   * handed to `onFail`; nothing escapes, nothing is retried, no toast from here.
+   */
+  async request<T>(
+    apiCall: (api: Api) => Promise<ApiResult<T>>,
+    onSuccess: (data: T | null) => void,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    try {
+      if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
+      const data = await NetworkExtension.request(apiCall);
+      onSuccess(data ?? null);
+    } catch (error) {
+      const text = errorText(error);
+      logDebug(text);
+      if (options.onFail === undefined) return;
+      try {
+        options.onFail(text);
+      } catch (failure) {
+        console.error("onFail failed", failure);
+      }
+    }
+  }
+
+  /** Posts `obj` on the event bus; pass `type` when `obj` may be null. */
+  postData<T>(obj: T | null, type?: EventType<T>): void {
+    eventBus.fire(obj, type);
+  }
+
+  /** Cancels every subscription of `subscriptionList`, in list order. */
+  release(): void {
+    for (const subscription of this.subscriptionList) subscription.cancel();
+  }
+}

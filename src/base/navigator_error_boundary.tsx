@@ -1,0 +1,85 @@
+// Catches a render error of one navigator entry: the error goes to the crash
+// reporter and the entry shows a recoverable state (retry, or leave it)
+// instead of a blank screen; the rest of the stack is untouched.
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { BuglyUtil } from "../plugins/bugly/bugly_util";
+
+interface Props {
+  children: ReactNode;
+  /** Whether the entry can be left (it is not the last one). */
+  canLeave: () => boolean;
+  onLeave: () => void;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+}
+
+const button: CSSProperties = {
+  minWidth: 120,
+  height: 42,
+  borderRadius: 30,
+  border: "none",
+  fontSize: 16,
+  fontWeight: 500,
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    BuglyUtil.reportError(error);
+  }
+
+  private retry = () => this.setState({ error: null, failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const canLeave = this.props.canLeave();
+    return (
+      <div
+        role="alert"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#FFFFFF",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 12,
+          padding: 24,
+          textAlign: "center",
+        }}
+      >
+        <div style={{ color: "#333333", fontSize: 18, fontWeight: 500 }}>页面出了点问题</div>
+        <div style={{ color: "#999999", fontSize: 14 }}>请重试，或返回上一页</div>
+        <div style={{ display: "flex", gap: 10, marginTop: 12 }}>
+          {canLeave ? (
+            <button
+              type="button"
+              style={{ ...button, background: "#F2F2F2", color: "#333333" }}
+              onClick={this.props.onLeave}
+            >
+              返回
+            </button>
+          ) : null}
+          <button
+            type="button"
+            style={{ ...button, background: "#9ED031", color: "#FFFFFF" }}
+            onClick={this.retry}
+          >
+            重试
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

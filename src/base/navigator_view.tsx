@@ -1,0 +1,133 @@
+// The view of the route navigator: every entry of the stack as one full-screen
+// layer, bottom to top. Pages below the topmost page stay mounted but hidden;
+// dialogs, sheets and overlays show above the page under them with their
+// dimming barrier. Each entry renders inside its own error boundary.
+import {
+  type ComponentType,
+  type MouseEvent,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { appNavigator, type RouteEntry, type RouteNavigator, type RouteTable } from "./navigator";
+import { installBackKeys } from "./navigator_back_keys";
+import { PageErrorBoundary } from "./navigator_error_boundary";
+import { RouteContext, type RouteScope } from "./navigator_route_context";
+import { PlaceholderPage } from "./placeholder_page";
+
+export interface NavigatorViewProps {
+  /** The route table (`initRoutes()`). */
+  routes: RouteTable;
+  /** The first, bottom page (the splash); pushed when the stack is empty. */
+  home: ComponentType;
+  /** The navigator to show; the process's own by default. */
+  navigator?: RouteNavigator;
+  /** Whether Android's back key and the browser's Back reach the navigator; true by default. */
+  backKeys?: boolean;
+}
+
+export function NavigatorView(props: NavigatorViewProps) {
+  const navigator = props.navigator ?? appNavigator;
+  // The table and the home page are set before the first frame, once.
+  useState(() => {
+    navigator.setRoutes(props.routes, PlaceholderPage);
+    if (navigator.entries.length === 0) void navigator.pushPage(props.home);
+    return true;
+  });
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const backKeys = props.backKeys ?? true;
+
+  useEffect(() => {
+    if (!backKeys) return;
+    return installBackKeys(() => navigator.handleBack());
+  }, [navigator, backKeys]);
+
+  let topPage = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]!.kind === "page") {
+      topPage = i;
+      break;
+    }
+  }
+
+  return (
+    <div
+      data-navigator=""
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      {entries.map((entry, i) => (
+        <RouteLayer key={entry.id} entry={entry} navigator={navigator} hidden={i < topPage} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidden: boolean }) {
+  const { entry, navigator, hidden } = props;
+  const [scope] = useState<RouteScope>(() => ({ navigator, entry, owner: null }));
+  const leave = () => {
+    if (navigator.entries.length > 1) navigator.removeRoute(entry.id);
+  };
+  return (
+    <div
+      data-route={entry.name ?? ""}
+      data-route-kind={entry.kind}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: hidden ? "hidden" : "visible",
+        pointerEvents: hidden ? "none" : undefined,
+      }}
+    >
+      <RouteContext.Provider value={scope}>
+        <PageErrorBoundary canLeave={() => navigator.entries.length > 1} onLeave={leave}>
+          {entry.kind === "page" ? (
+            <PageContent entry={entry} />
+          ) : (
+            <ModalContent entry={entry} navigator={navigator} />
+          )}
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function PageContent(props: { entry: RouteEntry }) {
+  const Page = props.entry.page!;
+  return (
+    <Suspense fallback={<div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }} />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function ModalContent(props: { entry: RouteEntry; navigator: RouteNavigator }) {
+  const { entry, navigator } = props;
+  const [handle] = useState(() => navigator.handleFor(entry));
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && entry.barrierDismissible) handle.close();
+  };
+  const sheet = entry.kind === "bottomSheet";
+  return (
+    <>
+      <div data-barrier="" style={{ position: "absolute", inset: 0, background: entry.barrierColor }} />
+      <div
+        data-modal-layer=""
+        onClick={onBarrier}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: sheet ? "stretch" : "center",
+          justifyContent: sheet ? "flex-end" : "center",
+        }}
+      >
+        {entry.render!(handle)}
+      </div>
+    </>
+  );
+}

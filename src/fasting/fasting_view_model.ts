@@ -1,0 +1,139 @@
+// The Fasting tab's view model: starts, ends and corrects fasts, fetches the
+// current plan, today's nutrition overview, the current weight and the
+// meal-plan categories; the meal-plan detail page uses its combo calls. Every
+// result goes out on the event bus.
+import { format } from "date-fns";
+import { BaseViewModel } from "../base/base_view_model";
+import type { FastingCustomPlanBean, FastingDayPlanBean, FastingWeekPlanBean } from "../entity";
+import { Clock } from "../utils/clock";
+import { NativeToast } from "../utils/native_toast";
+import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
+import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
+import { AppStorage } from "../utils/storage/app_storage";
+import { CategoryDataEvent, ComboDetailEvent, FastingRecordEvent, WeightEvent } from "./fasting_events";
+import { FastingPlanCatalogue } from "./fasting_plan_catalogue";
+import { OverviewDateTag } from "./overview_date_tag";
+
+/** Today's local date as "yyyy-MM-dd". */
+export function todayDate(): string {
+  return format(Clock.now(), "yyyy-MM-dd");
+}
+
+/** {} for 0 or less, else {[key]: time}. */
+function timeBody(key: string, time: number): Record<string, unknown> {
+  return Number.isFinite(time) && time > 0 ? { [key]: Math.trunc(time) } : {};
+}
+
+/** The stored profile's weight, 0 without a stored account. */
+export function profileWeight(): number {
+  try {
+    return AppStorage.account?.userInfo.weight ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+export class FastingViewModel extends BaseViewModel {
+  static getDefaultDayPlan(): FastingDayPlanBean[] {
+    return FastingPlanCatalogue.getDefaultDayPlan();
+  }
+
+  static getDefaultWeekPlan(): FastingWeekPlanBean[] {
+    return FastingPlanCatalogue.getDefaultWeekPlan();
+  }
+
+  static getDefaultCustomPlan(): FastingCustomPlanBean[] {
+    return FastingPlanCatalogue.getDefaultCustomPlan();
+  }
+
+  static getDefaultDayPlanSchedule(): FastingSchedule[] {
+    return FastingPlanCatalogue.getDefaultDayPlanSchedule();
+  }
+
+  /** POST /api/fasting/start; {} or {"startTime"} when `startTime` > 0. */
+  startFasting(startTime: number): Promise<void> {
+    return this.request(
+      (api) => api.startFasting(timeBody("startTime", startTime)),
+      () => {
+        void NativeToast.show("开始断食成功");
+        this.postData(new FastingRecordEvent());
+      },
+    );
+  }
+
+  /** POST /api/fasting/end; {} or {"endTime"} when `endTime` > 0. */
+  endFasting(endTime: number): Promise<void> {
+    return this.request(
+      (api) => api.endFasting(timeBody("endTime", endTime)),
+      () => {
+        void NativeToast.show("结束断食成功");
+        this.postData(new FastingRecordEvent());
+      },
+    );
+  }
+
+  /** PUT /api/fasting/record/{id} with {"startTime"} (epoch seconds). */
+  updateFasting(id: number, startTime: number): Promise<void> {
+    return this.request(
+      (api) => api.updateFasting(id, { startTime: Math.trunc(startTime) }),
+      () => this.postData(new FastingRecordEvent()),
+    );
+  }
+
+  /** GET /api/fasting/plan; posts the reply bare (also when it is absent). */
+  getFastingPlan(): Promise<void> {
+    return this.request(
+      (api) => api.getCurrentPlan(),
+      (data) => this.postData(data, FastingDayPlanInfo),
+    );
+  }
+
+  /** GET /api/user/nutrition for `queryDate` (today by default); posts the reply bare, tagged with its date. */
+  getFastingOverview(queryDate: string = todayDate()): Promise<void> {
+    return this.request(
+      (api) => api.getFastingOverview(queryDate),
+      (data) => {
+        if (data !== null) this.postData(OverviewDateTag.tag(data, queryDate));
+      },
+    );
+  }
+
+  /** GET /api/weight/records for 1 day; posts the newest weight, else the profile's, else 0. */
+  getCurrentWeight(): Promise<void> {
+    return this.request(
+      (api) => api.getWeightRecords(1),
+      (data) => {
+        const first = data?.items?.[0];
+        this.postData(new WeightEvent(first !== undefined ? first.weight : profileWeight()));
+      },
+    );
+  }
+
+  /** GET /api/menu/popular/list; posts the categories (null when the reply has none). */
+  getCategoryAndListData(): Promise<void> {
+    return this.request(
+      (api) => api.getFastingCategoryList(),
+      (data) => this.postData(new CategoryDataEvent(data?.items ?? null)),
+    );
+  }
+
+  /** GET /api/menu/detail; posts the detail only when there is one. */
+  getComboDetail(menuCode: string): Promise<void> {
+    return this.request(
+      (api) => api.getComboDetail(menuCode),
+      (data) => {
+        if (data !== null) this.postData(new ComboDetailEvent(data));
+      },
+    );
+  }
+
+  /** POST /api/menu/favorite; the native toast "设置成功". */
+  favoriteCombo(menuCode: string): Promise<void> {
+    return this.request(
+      (api) => api.favoriteCombo({ menuCode }),
+      () => {
+        void NativeToast.show("设置成功");
+      },
+    );
+  }
+}

@@ -1,0 +1,71 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "../base/event_bus";
+import { RouteNavigator } from "../base/navigator";
+import { NavigatorView } from "../base/navigator_view";
+import { PlaceholderPage } from "../base/placeholder_page";
+import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
+import { AppExit } from "../utils/app_exit";
+import { HomePage } from "./home_page";
+
+function showHome(): RouteNavigator {
+  const navigator = new RouteNavigator();
+  render(
+    <NavigatorView
+      routes={new Map([["AiAssistantPage", PlaceholderPage]])}
+      home={HomePage}
+      navigator={navigator}
+      backKeys={false}
+    />,
+  );
+  return navigator;
+}
+
+const selected = (index: number) => screen.getByTestId(`home-tab-${index}`).getAttribute("aria-pressed");
+
+describe("HomePage", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2025-03-01T08:00:00+08:00"));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("switches to the food journal tab when a recognised meal starts being saved", async () => {
+    showHome();
+    expect(selected(0)).toBe("true");
+    await act(async () => {
+      eventBus.fire(new IngredientPreSaveEvent());
+      await Promise.resolve();
+    });
+    expect(selected(2)).toBe("true");
+    expect(screen.getByTestId("home-page-2").hidden).toBe(false);
+    expect(screen.getByTestId("home-page-0").hidden).toBe(true);
+  });
+
+  it("AI助手 pushes the chat route and keeps the selected tab", () => {
+    const navigator = showHome();
+    act(() => screen.getByTestId("home-tab-3").click());
+    act(() => screen.getByTestId("home-tab-1").click());
+    expect(navigator.entries.map((e) => e.name)).toEqual([null, "AiAssistantPage"]);
+    expect(selected(3)).toBe("true");
+    expect(selected(1)).toBe("false");
+  });
+
+  it.each([
+    { gap: 1999, exits: true },
+    { gap: 2000, exits: false },
+  ])("a second back press $gap ms after the first closes the app: $exits", ({ gap, exits }) => {
+    const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
+    const navigator = showHome();
+    act(() => navigator.handleBack());
+    expect(exit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(gap);
+    act(() => navigator.handleBack());
+    expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,140 @@
+// The home shell: the tab pages above a bottom bar of four items and the
+// centre "+" button. Tab pages are built on their first visit and kept; the
+// "AI助手" item opens the chat as a route of its own. Two back presses within
+// 2000 ms close the app.
+import type { ReactNode } from "react";
+import { BaseState } from "../base/base_state";
+import type { Subscription } from "../base/event_bus";
+import { LayoutType } from "../base/layout_type";
+import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
+import { AppExit } from "../utils/app_exit";
+import { Clock } from "../utils/clock";
+import { NativeToast } from "../utils/native_toast";
+import { ColorHex } from "../utils/theme/color_hex";
+import { HomeTabBar } from "./home_tab_bar";
+import { TabPlaceholder } from "./tab_placeholder";
+
+export const doubleBackWindowMs = 2000;
+
+/** Index of the "AI助手" item, which opens a route instead of a page. */
+const aiItem = 1;
+/** Index of the food journal tab. */
+const foodJournalItem = 2;
+
+export class HomePage extends BaseState {
+  override layoutType = LayoutType.column;
+  override backgroundColor = "#FFFFFF";
+
+  /** The selected tab item. */
+  currentIndex = 0;
+  /** The page the tab page view shows (only code moves it). */
+  pageIndex = 0;
+  readonly titles = ["轻断食", "AI助手", "食记", "我的"] as const;
+  readonly selectedIcons = [
+    "lib/assets/images/home/icon_home_fasting_selected.png",
+    "lib/assets/images/home/icon_home_ai_selected.png",
+    "lib/assets/images/home/icon_home_food_journal_selected.png",
+    "lib/assets/images/home/icon_home_user_selected.png",
+  ] as const;
+  readonly normalIcons = [
+    "lib/assets/images/home/icon_home_fasting_normal.png",
+    "lib/assets/images/home/icon_home_ai_normal.png",
+    "lib/assets/images/home/icon_home_food_journal_normal.png",
+    "lib/assets/images/home/icon_home_user_normal.png",
+  ] as const;
+  /** Wall-clock ms of the last back press that did not close the app. */
+  lastBackPressTime = 0;
+  /** The pages built so far (each is built on its first visit and then kept). */
+  private readonly visited = new Set<number>([0]);
+
+  override createObserver(): Subscription[] {
+    return [this.observer(IngredientPreSaveEvent, () => this.showPage(foodJournalItem))];
+  }
+
+  /** The shell has no title bar. */
+  override lightAppBar(): ReactNode {
+    return <div style={{ width: 0, height: 0 }} />;
+  }
+
+  /** The back key: the first press records the time; a second within 2000 ms closes the app. */
+  override onPopInvokedWithResult(): void {
+    const now = Math.trunc(Clock.nowMs());
+    if (now - this.lastBackPressTime >= doubleBackWindowMs) {
+      this.lastBackPressTime = now;
+      return;
+    }
+    AppExit.exit();
+  }
+
+  private onTapItem = (index: number): void => {
+    if (index === aiItem) {
+      void this.navigator.pushNamed("AiAssistantPage");
+      return;
+    }
+    this.showPage(index);
+  };
+
+  private onTapAdd = (): void => {
+    // The quick-record menu (HomeMultiFunctionalDialog) opens here once it is built.
+    NativeToast.show("该功能暂未开放");
+  };
+
+  private showPage(index: number): void {
+    this.rebuild(() => {
+      this.visited.add(index);
+      this.pageIndex = index;
+      this.currentIndex = index;
+    });
+  }
+
+  /** The tab page at `index`; the AI item's slot is an empty box that is never shown. */
+  private tabPage(index: number): ReactNode {
+    switch (index) {
+      case 0:
+        // The Fasting tab (FastingFragment) goes here once it is built.
+        return <TabPlaceholder title="轻断食" icon={this.selectedIcons[0]} />;
+      case 2:
+        // The food journal tab (FoodJournalFragment) goes here once it is built.
+        return <TabPlaceholder title="食记" icon={this.selectedIcons[2]} />;
+      case 3:
+        // The Me tab (UserFragment) goes here once it is built.
+        return <TabPlaceholder title="我的" icon={this.selectedIcons[3]} />;
+      default:
+        return <div />;
+    }
+  }
+
+  override contentLayout(): ReactNode {
+    return (
+      <>
+        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>
+          {[0, 1, 2, 3].map((index) =>
+            this.visited.has(index) ? (
+              <div
+                key={index}
+                data-testid={`home-page-${index}`}
+                hidden={index !== this.pageIndex}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: index === this.pageIndex ? "block" : "none",
+                }}
+              >
+                {this.tabPage(index)}
+              </div>
+            ) : null,
+          )}
+        </div>
+        <HomeTabBar
+          titles={this.titles}
+          selectedIcons={this.selectedIcons}
+          normalIcons={this.normalIcons}
+          currentIndex={this.currentIndex}
+          labelColor={ColorHex.Black63}
+          onTapItem={this.onTapItem}
+          onTapAdd={this.onTapAdd}
+        />
+      </>
+    );
+  }
+}

@@ -1,0 +1,200 @@
+// The splash page: the root view's home and the privacy-consent gate. 300 ms
+// after it starts it reads the stored consent; without it the first-start
+// privacy dialog asks. After consent the start-up chain runs, and the next
+// page ("HomePage" or "GuidePageStep1") takes the splash's place for good.
+// A failing chain step is shown with its name and a retry, which continues
+// the chain at that step.
+import type { CSSProperties, ReactNode } from "react";
+import { BaseState } from "./base/base_state";
+import { LayoutType } from "./base/layout_type";
+import { StartPrivacyDialog } from "./guide/privacy/start_privacy_dialog";
+import { BuglyUtil } from "./plugins/bugly/bugly_util";
+import type { RouteName } from "./routers";
+import { StartUpChain, StartUpStepError, startUpSteps } from "./start_up_chain";
+import { AppExit } from "./utils/app_exit";
+import { assetUrl } from "./utils/assets";
+import { AppStorage } from "./utils/storage/app_storage";
+
+export const privacyCheckDelayMs = 300;
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+const failureCard: CSSProperties = {
+  position: "absolute",
+  left: 24,
+  right: 24,
+  bottom: "calc(48px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))",
+  background: "#FFFFFF",
+  borderRadius: 16,
+  boxShadow: "0 4px 16px rgba(0, 0, 0, 0.08)",
+  padding: "20px 20px 20px",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 8,
+};
+
+const retryButton: CSSProperties = {
+  marginTop: 12,
+  width: "100%",
+  height: 48,
+  border: "none",
+  borderRadius: 24,
+  background: "radial-gradient(circle at 50% 50%, #2D4541, #1F3330)",
+  color: "#FFFFFF",
+  fontSize: 18,
+  fontWeight: 500,
+  cursor: "pointer",
+  fontFamily: "inherit",
+};
+
+export class MyHomePage extends BaseState {
+  override layoutType = LayoutType.stack;
+  override backgroundColor = "#FFFFFF";
+  override isClosing = false;
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly chain = new StartUpChain(startUpSteps());
+  /** The page that follows once the chain has completed. */
+  private nextRoute: RouteName | null = null;
+  /** The step that failed, while its failure is shown. */
+  private failedStepLabel: string | null = null;
+  private running = false;
+
+  /** The splash makes no view model. */
+  override createViewModel(): null {
+    return null;
+  }
+
+  override initState(): void {
+    this.privacyCheck();
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+
+  /** Schedules the consent check 300 ms later. */
+  private privacyCheck(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (AppStorage.hasAgreePrivacy) {
+        void this.hasAgreePrivacy();
+      } else {
+        void this.showPrivacyDialog();
+      }
+    }, privacyCheckDelayMs);
+  }
+
+  private async showPrivacyDialog(): Promise<void> {
+    const dialog: StartPrivacyDialog = new StartPrivacyDialog(
+      this,
+      () => {
+        dialog.close();
+        AppStorage.hasAgreePrivacy = true;
+        void this.continueTo("GuidePageStep1");
+      },
+      () => AppExit.exit(),
+    );
+    await dialog.show();
+  }
+
+  /** Consent stored: the chain, then the home shell or the onboarding. */
+  private async hasAgreePrivacy(): Promise<void> {
+    await this._afterAgreement();
+    if (!this.chain.isDone) return;
+    this.replaceSplash(AppStorage.isFinishGuide ? "HomePage" : "GuidePageStep1");
+  }
+
+  /** After agreeing: the chain, then always the onboarding. */
+  private async continueTo(route: RouteName): Promise<void> {
+    this.nextRoute = route;
+    await this._afterAgreement();
+    if (this.chain.isDone) this.replaceSplash(route);
+  }
+
+  /** The start-up chain; a failure is shown on the splash (and reported), not thrown. */
+  private async _afterAgreement(): Promise<void> {
+    this.rebuild(() => {
+      this.running = true;
+      this.failedStepLabel = null;
+    });
+    try {
+      await this.chain.run();
+    } catch (error) {
+      BuglyUtil.reportError(error instanceof StartUpStepError ? error.cause : error);
+      const label =
+        error instanceof StartUpStepError ? error.step.label : (this.chain.nextStep?.label ?? "启动");
+      this.rebuild(() => {
+        this.failedStepLabel = label;
+      });
+    } finally {
+      this.rebuild(() => {
+        this.running = false;
+      });
+    }
+  }
+
+  /** Retry: the chain continues at the failed step, then the page decided before. */
+  private retry = (): void => {
+    if (this.running) return;
+    if (this.nextRoute !== null) void this.continueTo(this.nextRoute);
+    else void this.hasAgreePrivacy();
+  };
+
+  /** The next page takes the splash's place; nothing stays below it. */
+  private replaceSplash(route: RouteName): void {
+    if (!this.mounted) return;
+    void this.navigator.pushNamedAndRemoveUntil(route, () => false);
+  }
+
+  override backgroundView(): ReactNode {
+    return (
+      <img
+        src={assetUrl("lib/assets/images/guide/bg_splash.png")}
+        alt=""
+        draggable={false}
+        style={{ ...fill, width: "100%", height: "100%", objectFit: "fill", display: "block" }}
+      />
+    );
+  }
+
+  override contentLayout(): ReactNode {
+    return (
+      <div
+        data-testid="splash"
+        style={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <div style={{ paddingBottom: 120, lineHeight: 0 }}>
+          <img
+            src={assetUrl("lib/assets/images/guide/icon_splash_logo.png")}
+            alt="Tavimo"
+            draggable={false}
+          />
+        </div>
+        {this.failedStepLabel !== null && this.failureView(this.failedStepLabel)}
+      </div>
+    );
+  }
+
+  private failureView(label: string): ReactNode {
+    return (
+      <div style={failureCard} role="alert" data-testid="splash-failure">
+        <div style={{ color: "#333333", fontSize: 17, fontWeight: 500 }}>启动未完成</div>
+        <div style={{ color: "#666666", fontSize: 14, textAlign: "center", lineHeight: 1.5 }}>
+          {`「${label}」失败，请检查网络后重试`}
+        </div>
+        <button type="button" style={retryButton} disabled={this.running} onClick={this.retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+
+  /** The splash has no title bar. */
+  override lightAppBar(): ReactNode {
+    return <div style={{ width: 0, height: 0 }} />;
+  }
+}

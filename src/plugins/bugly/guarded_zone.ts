@@ -1,0 +1,45 @@
+// The crash reporter's guarded zone: from `runGuarded` on, every uncaught
+// error and every unhandled promise rejection of the page is reported to
+// the crash reporter. Render errors reach it through the root's error hooks
+// (see `renderErrorHooks`).
+import { BuglyUtil } from "./bugly_util";
+
+let installed = false;
+
+function onError(event: ErrorEvent): void {
+  BuglyUtil.reportError(event.error ?? new Error(event.message));
+}
+
+function onRejection(event: PromiseRejectionEvent): void {
+  BuglyUtil.reportError(event.reason);
+}
+
+/** Installs the page-wide error listeners once, then runs `body` inside them. */
+export async function runGuarded(body: () => Promise<void>): Promise<void> {
+  if (!installed) {
+    installed = true;
+    window.addEventListener("error", onError);
+    window.addEventListener("unhandledrejection", onRejection);
+  }
+  try {
+    await body();
+  } catch (error) {
+    BuglyUtil.reportError(error);
+    throw error;
+  }
+}
+
+/**
+ * Error hooks for React's root: a render error with a stack trace goes to
+ * the crash reporter, one without is printed to the console.
+ */
+export function renderErrorHooks(): {
+  onUncaughtError: (error: unknown) => void;
+  onCaughtError: (error: unknown) => void;
+} {
+  const report = (error: unknown) => {
+    if (error instanceof Error && error.stack) BuglyUtil.reportError(error);
+    else console.error(error);
+  };
+  return { onUncaughtError: report, onCaughtError: report };
+}

@@ -1,0 +1,123 @@
+// The route table: every full-screen page reached by name. Route names are
+// the page class names, except four onboarding routes (marked below).
+//
+// A page is registered by putting its loader beside its name, e.g.
+//   HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
+// A name without a page (null) opens the placeholder page.
+import type { ComponentType } from "react";
+import type { RouteTable } from "./base/navigator";
+import { lazyPage } from "./base/navigator_lazy_page";
+import { PlaceholderPage } from "./base/placeholder_page";
+
+/** The 45 route names, in the table's order. */
+export const routeNames = [
+  "HomePage",
+  "GuidePageStep1",
+  "GuidePageStep2",
+  "GuideGenderPick",
+  "GuideAgePick",
+  "GuideHeightPick",
+  "GuideWeightPick",
+  "GuideBreakfastTimePick",
+  "GuideDinnerTimePick",
+  "GuideHopeWeightPick",
+  "GuideHopeGoalPick",
+  "GuideHopeBodyPick",
+  "GuideHopeDifficultPick",
+  "GuideQuestionMethod",
+  "GuideQuestionImage",
+  "GuideQuestionTransition",
+  "GuideWantBody",
+  "GuideWantAchieve",
+  "GuidePlanCreating",
+  "GuidePlanInfo",
+  "UserSettingPage",
+  "UserAgreementPage",
+  "UserAboutUsPage",
+  "LoginPage",
+  "SmsLoginPage",
+  "DietRecordPage",
+  "MyRecipePage",
+  "AiAssistantPage",
+  "AiRoleEdit",
+  "FoodCameraPhotoTake",
+  "ComboDetailPage",
+  "FastingPlanChoosePage",
+  "SportAddPage",
+  "FoodAiRecognizing",
+  "DishDetailPage",
+  "FastingCustomTimeSetting",
+  "AppWebPage",
+  "FoodJournalDetailPage",
+  "FastingDayPlanDetail",
+  "FoodAiDietaryAnalysis",
+  "FastingWeekPlanDetail",
+  "FoodJournalEditPage",
+  "FastingCustomPlanDetail",
+  "SportSearchPage",
+  "FoodAiRecognizedResult",
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+// Keep the order of `routeNames`.
+const pages: Record<RouteName, ComponentType | null> = {
+  HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
+  GuidePageStep1: null,
+  GuidePageStep2: null,
+  GuideGenderPick: null,
+  GuideAgePick: null,
+  GuideHeightPick: null,
+  GuideWeightPick: null,
+  GuideBreakfastTimePick: null,
+  GuideDinnerTimePick: null,
+  GuideHopeWeightPick: null, // page GuideTargetWeightPick
+  GuideHopeGoalPick: null, // page GuideTargetGoalPick
+  GuideHopeBodyPick: null, // page GuideBodyPick
+  GuideHopeDifficultPick: null, // page GuideDifficultPick
+  GuideQuestionMethod: null,
+  GuideQuestionImage: null,
+  GuideQuestionTransition: null,
+  GuideWantBody: null,
+  GuideWantAchieve: null,
+  GuidePlanCreating: null,
+  GuidePlanInfo: null,
+  UserSettingPage: null,
+  UserAgreementPage: null,
+  UserAboutUsPage: null,
+  LoginPage: null,
+  SmsLoginPage: null,
+  DietRecordPage: null,
+  MyRecipePage: null,
+  AiAssistantPage: null,
+  AiRoleEdit: null,
+  FoodCameraPhotoTake: null,
+  ComboDetailPage: null,
+  FastingPlanChoosePage: null,
+  SportAddPage: null,
+  FoodAiRecognizing: null,
+  DishDetailPage: null,
+  FastingCustomTimeSetting: null,
+  AppWebPage: null,
+  FoodJournalDetailPage: null,
+  FastingDayPlanDetail: null,
+  FoodAiDietaryAnalysis: null,
+  FastingWeekPlanDetail: null,
+  FoodJournalEditPage: null,
+  FastingCustomPlanDetail: null,
+  SportSearchPage: null,
+  FoodAiRecognizedResult: null,
+};
+
+/** Whether the named route has its own page (not the placeholder). */
+export function hasPage(name: RouteName): boolean {
+  return pages[name] !== null;
+}
+
+/** The route table, in the order of `routeNames`; built once by the root view. */
+export function initRoutes(): RouteTable {
+  return new Map<string, ComponentType>(routeNames.map((name) => [name, pages[name] ?? PlaceholderPage]));
+}
+
+// The loader that entries of the table use.
+export { lazyPage };

@@ -1,0 +1,130 @@
+// The start-up chain that runs after privacy consent: the steps run one after
+// another in their fixed order, each awaited before the next. A failing step
+// stops the chain there and is named in the error; running the chain again
+// continues with the failed step, so every step still runs once and in order.
+
+import { DatabaseManager } from "./ai/database/database_manager";
+import { BuglyUtil } from "./plugins/bugly/bugly_util";
+import { AdMatch } from "./utils/ad/ad_match";
+import { Device } from "./utils/application/device";
+import { Share } from "./utils/share/share";
+import { AppInitUtil } from "./utils/storage/app_init_util";
+
+/** One named step of the chain. */
+export interface StartUpStep {
+  /** The documented operation the step calls ("Device.init"). */
+  readonly name: string;
+  /** What the step does, in the user's words (shown when it fails). */
+  readonly label: string;
+  run(): Promise<void>;
+}
+
+/** A step of the chain failed; `cause` is the step's own error. */
+export class StartUpStepError extends Error {
+  constructor(
+    readonly step: StartUpStep,
+    override readonly cause: unknown,
+  ) {
+    super(`${step.name} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "StartUpStepError";
+  }
+}
+
+export class StartUpChain {
+  private nextIndex = 0;
+  private running: Promise<void> | null = null;
+
+  constructor(readonly steps: readonly StartUpStep[]) {}
+
+  /** True when every step has completed. */
+  get isDone(): boolean {
+    return this.nextIndex >= this.steps.length;
+  }
+
+  /** The step that runs next (the failed one after a failure), or null when done. */
+  get nextStep(): StartUpStep | null {
+    return this.steps[this.nextIndex] ?? null;
+  }
+
+  /**
+   * Runs the remaining steps in order. Fails with `StartUpStepError` at the
+   * first failing step; a later call starts again at that step. A call while
+   * the chain is running joins that run.
+   */
+  run(): Promise<void> {
+    if (this.running === null) {
+      this.running = this.runRemaining().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  private async runRemaining(): Promise<void> {
+    while (this.nextIndex < this.steps.length) {
+      const step = this.steps[this.nextIndex]!;
+      try {
+        await step.run();
+      } catch (error) {
+        throw new StartUpStepError(step, error);
+      }
+      this.nextIndex += 1;
+    }
+  }
+}
+
+/**
+ * A step that starts work and does not wait for it. Whatever goes wrong in
+ * that work (at once or later) goes to `onLateError` and does not hold up the
+ * chain: the work runs on by itself.
+ */
+export function startWithoutWaiting(
+  name: string,
+  label: string,
+  start: () => Promise<unknown> | unknown,
+  onLateError: (error: unknown) => void,
+): StartUpStep {
+  return {
+    name,
+    label,
+    async run() {
+      try {
+        const started = start();
+        if (started instanceof Promise) started.catch(onLateError);
+      } catch (error) {
+        onLateError(error);
+      }
+    },
+  };
+}
+
+/** A step that is awaited. */
+export function awaitedStep(name: string, label: string, run: () => Promise<unknown>): StartUpStep {
+  return {
+    name,
+    label,
+    async run() {
+      await run();
+    },
+  };
+}
+
+/**
+ * The start-up chain, in its order: device facts, the chat database, the
+ * sharing SDKs, the session bootstrap (launch reply, then the profile), and
+ * last, not awaited, ad matching with the analytics start-up.
+ */
+export function startUpSteps(): StartUpStep[] {
+  return [
+    awaitedStep("Device.init", "读取设备信息", () => Device.init()),
+    awaitedStep("DatabaseManager.createSqlite", "打开聊天记录", () => DatabaseManager.createSqlite()),
+    awaitedStep("Share.register", "注册分享服务", () => Share.register()),
+    awaitedStep("AppInitUtil.init", "获取账号和配置", () => AppInitUtil.init()),
+    startWithoutWaiting(
+      "AdMatch.start",
+      "启动广告归因",
+      () => AdMatch.start(),
+      (error) => BuglyUtil.reportError(error),
+    ),
+  ];
+}

@@ -1,0 +1,22 @@
+/** The onboarding page views reported to the server; the key sent is the member's name. */
+export enum BehaviorEvent {
+  guide_page_show_step_1 = "guide_page_show_step_1",
+  guide_page_show_step_2 = "guide_page_show_step_2",
+  guide_page_gender = "guide_page_gender",
+  guide_page_age = "guide_page_age",
+  guide_page_height = "guide_page_height",
+  guide_page_weight = "guide_page_weight",
+  guide_page_breakfast_time = "guide_page_breakfast_time",
+  guide_page_dinner_time = "guide_page_dinner_time",
+  guide_page_target_weight = "guide_page_target_weight",
+  guide_page_target_goal = "guide_page_target_goal",
+  guide_page_body = "guide_page_body",
+  guide_page_difficult = "guide_page_difficult",
+  guide_page_question_method = "guide_page_question_method",
+  guide_page_question_image = "guide_page_question_image",
+  guide_page_question_transition = "guide_page_question_transition",
+  guide_page_want_body = "guide_page_want_body",
+  guide_page_want_achieve = "guide_page_want_achieve",
+  guide_page_plan_creating = "guide_page_plan_creating",
+  guide_page_plan_info = "guide_page_plan_info",
+}

@@ -1,0 +1,66 @@
+// Stamps the common "x-" headers on every request of the API clients. Each
+// value is read when the request leaves, so a new token or newly read device
+// facts take effect on the next request; a source that is not available yet
+// gives its fallback, and reading the headers never fails a request.
+
+import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import { Application } from "../application/application";
+import { Device } from "../application/device";
+import { settings } from "../application/settings";
+import { AppStorage, tokenKey } from "../storage/app_storage";
+import { SpUtils } from "../storage/sp_utils";
+
+function read<T>(source: () => T | null | undefined, fallback: T): T {
+  try {
+    return source() ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export class HeaderInterceptor {
+  /** The nine common headers, in the order they are set. */
+  static commonHeaders(): Record<string, string> {
+    const deviceInfo = read(() => Device.deviceInfo, null);
+    return {
+      "x-app-id": settings.serverAppId,
+      "x-version": read(() => Application.packageInfo?.version || null, "1.0.0"),
+      "x-channel": deviceInfo?.xChannel ?? "",
+      "x-platform": deviceInfo ? "android" : "",
+      "x-device-id": read(() => Device.deviceId || null, ""),
+      "x-public-ip": "",
+      "x-mobile-model": deviceInfo?.xMobileModel ?? "",
+      // The token is read from the store directly, not through a cache.
+      "x-token": read(() => (SpUtils.isInitialized ? SpUtils.getValue<string>(tokenKey) : null), ""),
+      // Without a readable store the time zone is unknown, which counts as outside China.
+      "x-region": read(() => AppStorage.isOverseasRegion, true) ? "en" : "zh",
+    };
+  }
+
+  /**
+   * The header map of the chat stream: the three stream headers followed by
+   * the nine common headers, twelve entries in all.
+   */
+  static getRequestHeader(): Record<string, string> {
+    return {
+      Accept: "text/event-stream",
+      "Cache-Control": "no-cache",
+      "Content-Type": "application/json",
+      ...HeaderInterceptor.commonHeaders(),
+    };
+  }
+
+  /** Mounts the interceptor on a client. */
+  static attachTo(client: AxiosInstance): void {
+    const interceptor = new HeaderInterceptor();
+    client.interceptors.request.use((config) => interceptor.onRequest(config));
+  }
+
+  /** Sets the common headers, replacing any of the same name, and passes the request on. */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    for (const [name, value] of Object.entries(HeaderInterceptor.commonHeaders())) {
+      config.headers.set(name, value);
+    }
+    return config;
+  }
+}

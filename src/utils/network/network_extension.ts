@@ -1,0 +1,40 @@
+// The one way features send an endpoint call: the block gets a fresh endpoint
+// client, and the reply's result code decides the outcome.
+//
+//   success (0)          → the payload (may be null)
+//   token expired (1004) → TokenAuth on the event bus, NetworkError, no toast
+//   code expired (10109) → NetworkError, no toast
+//   any other code       → toast of the text after the message's last ";", NetworkError
+//   transport error, 502, undecodable reply → that error, no toast
+
+import { eventBus } from "../../base/event_bus";
+import { settings } from "../application/settings";
+import { Toast } from "../toast";
+import { _Api, type Api } from "./api";
+import { type ApiResult, NetworkError, ResponseCode } from "./api_result";
+import { Network } from "./network";
+import { TokenAuth } from "./token_auth";
+
+/** The part of a failure message the user sees: after its last ";", or all of it. */
+export function toastText(message: string): string {
+  return message.slice(message.lastIndexOf(";") + 1);
+}
+
+export const NetworkExtension = {
+  async request<T>(block: (api: Api) => Promise<ApiResult<T>>): Promise<T | null> {
+    const network = Network.shared;
+    const result = await block(new _Api(network.client, settings.apiBaseUrl));
+    switch (result.responseCode) {
+      case ResponseCode.success:
+        return result.data;
+      case ResponseCode.tokenExpired:
+        eventBus.fire(new TokenAuth());
+        throw new NetworkError(result.message);
+      case ResponseCode.codeExpired:
+        throw new NetworkError(result.message);
+      default:
+        Toast.message(toastText(result.message));
+        throw new NetworkError(result.message);
+    }
+  },
+};

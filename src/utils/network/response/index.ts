@@ -1,0 +1,15 @@
+export { Account, UserInfo } from "./account";
+export { AiConfig } from "./ai_config";
+export { AIConfigUtil } from "./ai_config_util";
+export { AiRecordData, Foods } from "./ai_record_data";
+export { AiRole } from "./ai_role";
+export { CalorieRecord } from "./calorie_record";
+export { FastingDataStatistics } from "./fasting_data_statistics";
+export { FastingDayPlanInfo, FastingSignRecord } from "./fasting_day_plan_info";
+export { FastingOverview, NutritionStats } from "./fasting_overview";
+export { FastingPlanInfo, FastingSchedule } from "./fasting_plan_info";
+export { DailySchedule, FastingRecord } from "./fasting_record";
+export { FoodIngredient, FoodIngredientDetail, FoodRecognize } from "./food_recognize";
+export { SportRecord } from "./sport_record";
+export { SportRecordData, SportStats } from "./sport_record_data";
+export { WeightRecord } from "./weight_record";

@@ -1,0 +1,13 @@
+// The gate in front of actions that need an account: a guest is sent to the
+// SMS login page and the action is refused (the caller abandons it).
+import { AppNavigator } from "../../base/navigator";
+import { UserUtil } from "./user_util";
+
+export class UserClickUtil {
+  /** True when a user is logged in; otherwise opens "SmsLoginPage" and gives false. */
+  static verifyPermission(): boolean {
+    if (UserUtil.isLogin()) return true;
+    void AppNavigator.pushNamed("SmsLoginPage");
+    return false;
+  }
+}
