@@ -124,6 +124,7 @@ test("a failing start-up step is shown with a retry that continues the chain", a
   const failure = page.getByTestId("splash-failure");
   await expect(failure).toBeVisible();
   await expect(failure).toContainText("获取账号和配置");
+  await page.screenshot({ path: `${shots}/splash_failure.png` });
   await page.getByRole("button", { name: "重试" }).click();
   await expect(failure).toContainText("获取账号和配置");
   await page.getByRole("button", { name: "重试" }).click();
@@ -167,7 +168,9 @@ test.describe("home shell", () => {
   test("one back press stays; a second within 2 s closes the app, one after 2 s does not", async ({
     page,
   }) => {
+    // the page's clock stands still between the presses except where moved on
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 10_000);
     await page.goBack();
     await page.clock.runFor(2000);
     await page.goBack();
@@ -178,4 +181,18 @@ test.describe("home shell", () => {
     await expect(page.locator("html")).toHaveAttribute("data-app-exited", "true");
     await expect(page.getByTestId("app-closed")).toBeVisible();
   });
+});
+
+test("an expired session during start-up opens a fresh guest session and the SMS login", async ({ page }) => {
+  await fault(page, { path: "/api/user", method: "GET", code: 1004, message: "登录已过期", times: 1 });
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  await expect(page.locator('[data-route="SmsLoginPage"]')).toBeVisible();
+  // the handler fetched launch and profile again: a session is stored
+  await expect.poll(() => stored(page, "accountKey")).not.toBeNull();
+  expect(await stored(page, "tokenKey")).toBeTruthy();
+  // below the login page the splash shows the step that failed; retrying finishes the start
+  await page.goBack();
+  await expect(page.getByTestId("splash-failure")).toContainText("获取账号和配置");
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
 });

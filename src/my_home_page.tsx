@@ -5,7 +5,7 @@
 // A failing chain step is shown with its name and a retry, which continues
 // the chain at that step.
 import type { CSSProperties, ReactNode } from "react";
-import { BaseState } from "./base/base_state";
+import { BaseState, bottomInset } from "./base/base_state";
 import { LayoutType } from "./base/layout_type";
 import { StartPrivacyDialog } from "./guide/privacy/start_privacy_dialog";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
@@ -23,7 +23,7 @@ const failureCard: CSSProperties = {
   position: "absolute",
   left: 24,
   right: 24,
-  bottom: "calc(48px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))",
+  bottom: `calc(48px + ${bottomInset})`,
   background: "#FFFFFF",
   borderRadius: 16,
   boxShadow: "0 4px 16px rgba(0, 0, 0, 0.08)",
@@ -184,7 +184,7 @@ export class MyHomePage extends BaseState {
       <div style={failureCard} role="alert" data-testid="splash-failure">
         <div style={{ color: "#333333", fontSize: 17, fontWeight: 500 }}>启动未完成</div>
         <div style={{ color: "#666666", fontSize: 14, textAlign: "center", lineHeight: 1.5 }}>
-          {`「${label}」失败，请检查网络后重试`}
+          {`「${label}」失败，请稍后重试`}
         </div>
         <button type="button" style={retryButton} disabled={this.running} onClick={this.retry}>
           重试

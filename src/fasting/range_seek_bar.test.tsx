@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stepLabel } from "./custom_time_steps";
-import { dragTo, indicatorLabel, nearerThumb, RangeSeekBar, type RangeSeekBarProps, takePositions } from "./range_seek_bar";
+import {
+  dragTo,
+  indicatorLabel,
+  nearerThumb,
+  RangeSeekBar,
+  type RangeSeekBarProps,
+  takePositions,
+} from "./range_seek_bar";
 
 afterEach(cleanup);
 

@@ -318,7 +318,13 @@ export class RangeSeekBar extends Component<RangeSeekBarProps, RangeSeekBarState
           <div
             role="slider"
             tabIndex={0}
-            aria-label={label === undefined ? (thumb === "start" ? "开始" : "结束") : `${label} ${thumb === "start" ? "开始" : "结束"}`}
+            aria-label={
+              label === undefined
+                ? thumb === "start"
+                  ? "开始"
+                  : "结束"
+                : `${label} ${thumb === "start" ? "开始" : "结束"}`
+            }
             aria-valuemin={0}
             aria-valuemax={max}
             aria-valuenow={value}

@@ -149,15 +149,23 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     samples: { x: number; time: number }[];
   } | null = null;
 
-  private lineStyleByKey = new Map<number, ScaleLineStyle>();
+  private lineStyleByKey = HeightRulerPicker.styleMap(this.props.scaleLineStyles);
+
+  /** Styles by key, in list order: a later style with the same key replaces an earlier one. */
+  private static styleMap(styles: readonly ScaleLineStyle[]): Map<number, ScaleLineStyle> {
+    const map = new Map<number, ScaleLineStyle>();
+    for (const style of styles) map.set(style.scale, style);
+    return map;
+  }
 
   override componentDidMount(): void {
-    this.fillStyles();
     this.unlisten = this.props.controller.addListener((value) => this.setPositionByValue(value));
   }
 
   override componentDidUpdate(previous: HeightRulerPickerProps): void {
-    if (previous.scaleLineStyles !== this.props.scaleLineStyles) this.fillStyles();
+    if (previous.scaleLineStyles !== this.props.scaleLineStyles) {
+      this.lineStyleByKey = HeightRulerPicker.styleMap(this.props.scaleLineStyles);
+    }
     if (previous.controller !== this.props.controller) {
       this.unlisten?.();
       this.unlisten = this.props.controller.addListener((value) => this.setPositionByValue(value));
@@ -176,11 +184,6 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     cancelAnimationFrame(this.frame);
     if (this.glideTimer !== null) clearTimeout(this.glideTimer);
     if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
-  }
-
-  private fillStyles(): void {
-    this.lineStyleByKey = new Map();
-    for (const style of this.props.scaleLineStyles) this.lineStyleByKey.set(style.scale, style);
   }
 
   private get maxOffset(): number {
@@ -273,10 +276,15 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     const drag = this.drag;
     if (drag === null || drag.pointerId !== event.pointerId) return;
     this.drag = null;
-    const first = drag.samples[0]!;
-    const last = drag.samples[drag.samples.length - 1]!;
-    const elapsed = Math.max(1, last.time - first.time);
-    const velocity = -(last.x - first.x) / elapsed; // px per ms
+    // The speed of the last 100 ms of movement; a finger that rested before lifting throws nothing.
+    const now = performance.now();
+    const recent = drag.samples.filter((s) => now - s.time <= 100);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
+    const velocity =
+      first === undefined || last === undefined || first === last
+        ? 0
+        : -(last.x - first.x) / Math.max(1, now - first.time); // px per ms
     if (drag.moved < 3 || Math.abs(velocity) < 0.1) {
       this.scrollEnded();
       return;

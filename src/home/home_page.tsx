@@ -11,6 +11,7 @@ import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
+import { FastingFragment } from "./fasting_fragment";
 import { HomeTabBar } from "./home_tab_bar";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -91,8 +92,7 @@ export class HomePage extends BaseState {
   private tabPage(index: number): ReactNode {
     switch (index) {
       case 0:
-        // The Fasting tab (FastingFragment) goes here once it is built.
-        return <TabPlaceholder title="轻断食" icon={this.selectedIcons[0]} />;
+        return <FastingFragment />;
       case 2:
         // The food journal tab (FoodJournalFragment) goes here once it is built.
         return <TabPlaceholder title="食记" icon={this.selectedIcons[2]} />;

@@ -1,5 +1,6 @@
 // The home shell's bottom bar: four tab items and the centre "+" button.
 import type { CSSProperties } from "react";
+import { bottomInset } from "../base/base_state";
 import { assetUrl } from "../utils/assets";
 
 export interface HomeTabBarProps {
@@ -15,7 +16,7 @@ export interface HomeTabBarProps {
 const safeArea: CSSProperties = {
   flex: "0 0 auto",
   background: "#FFFFFF",
-  paddingBottom: "env(safe-area-inset-bottom, 0px)",
+  paddingBottom: bottomInset,
   boxShadow: "0 -1px 2px 0 rgba(0, 0, 0, 0.06)",
   position: "relative",
   zIndex: 1,

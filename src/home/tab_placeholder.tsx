@@ -1,5 +1,6 @@
 // Stands in for a tab page of the home shell whose feature is not built yet.
 import type { CSSProperties } from "react";
+import { statusBarInset } from "../base/base_state";
 import { assetUrl } from "../utils/assets";
 
 const page: CSSProperties = {
@@ -9,7 +10,7 @@ const page: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   background: "linear-gradient(#F4FFE0, #FFFFFF 40%)",
-  paddingTop: "env(safe-area-inset-top, 0px)",
+  paddingTop: statusBarInset,
   boxSizing: "border-box",
   gap: 12,
 };

@@ -165,11 +165,15 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
       this.tapAt(event.clientY);
       return;
     }
-    const first = drag.samples[0]!;
-    const last = drag.samples[drag.samples.length - 1]!;
-    const elapsed = Math.max(1, last.time - first.time);
-    // items per ms; a flick carries on for about a third of a second
-    const velocity = -(last.y - first.y) / elapsed / this.extent;
+    // items per ms over the last 100 ms of movement; a flick carries on for about a third of a second
+    const now = performance.now();
+    const recent = drag.samples.filter((s) => now - s.time <= 100);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
+    const velocity =
+      first === undefined || last === undefined || first === last
+        ? 0
+        : -(last.y - first.y) / Math.max(1, now - first.time) / this.extent;
     const carry = Math.abs(velocity) > 0.002 ? velocity * 300 : 0;
     this.animateTo(this.state.position + carry, carry === 0 ? 150 : 400);
   };

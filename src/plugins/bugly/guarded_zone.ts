@@ -30,16 +30,20 @@ export async function runGuarded(body: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Error hooks for React's root: a render error with a stack trace goes to
- * the crash reporter, one without is printed to the console.
+ * Error hooks for React's root. An uncaught render error with a stack trace
+ * goes to the crash reporter (one without is printed); a caught one was
+ * already reported by the page's error boundary that caught it, so it is
+ * only printed.
  */
 export function renderErrorHooks(): {
   onUncaughtError: (error: unknown) => void;
   onCaughtError: (error: unknown) => void;
 } {
-  const report = (error: unknown) => {
-    if (error instanceof Error && error.stack) BuglyUtil.reportError(error);
-    else console.error(error);
+  return {
+    onUncaughtError: (error) => {
+      if (error instanceof Error && error.stack) BuglyUtil.reportError(error);
+      else console.error(error);
+    },
+    onCaughtError: (error) => console.error(error),
   };
-  return { onUncaughtError: report, onCaughtError: report };
 }

@@ -73,7 +73,9 @@ describe("Device.init", () => {
   });
 
   it("ends with the platform's error and keeps the facts read before it", async () => {
-    AndridChannelPlusCustomPlatform.instance = new FakeChannel(() => Promise.reject(new Error("channel gone")));
+    AndridChannelPlusCustomPlatform.instance = new FakeChannel(() =>
+      Promise.reject(new Error("channel gone")),
+    );
     await expect(Device.init()).rejects.toThrow("channel gone");
     expect(SpUtils.getValue(timeZoneKey)).toBe("Asia/Shanghai");
     expect(Device.deviceInfo).toBeNull();
@@ -91,7 +93,12 @@ describe("Application", () => {
     overrideSettings({ storeAppId: "com.example.store" });
     Application.packageInfo = null;
     expect(Application.marketUrl).toBe("market://details?id=com.example.store");
-    Application.packageInfo = { appName: "Tavimo", packageName: "com.tavimo.app", version: "1.2.3", buildNumber: "7" };
+    Application.packageInfo = {
+      appName: "Tavimo",
+      packageName: "com.tavimo.app",
+      version: "1.2.3",
+      buildNumber: "7",
+    };
     expect(Application.marketUrl).toBe("market://details?id=com.tavimo.app");
   });
 

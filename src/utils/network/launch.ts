@@ -116,4 +116,13 @@ export class Launch extends jsonModel(launchFields) {
   static fromJson(json: unknown, path = "Launch"): Launch {
     return new Launch(readFields(launchFields, json, path));
   }
+
+  /**
+   * Fetches a launch reply and stores it (and its token). Loaded on call: the
+   * fetch goes through the endpoint client, which itself reads this model.
+   */
+  static async fetch(): Promise<void> {
+    const { fetchLaunch } = await import("./session_fetch");
+    await fetchLaunch();
+  }
 }

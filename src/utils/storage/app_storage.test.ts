@@ -122,10 +122,14 @@ describe("AppStorage.account", () => {
     expect(await stored("accountKey")).toBeNull();
   });
 
-  it("raises for stored JSON that cannot be decoded or lacks a required field", async () => {
+  it("drops stored replies that cannot be decoded or lack a required field, so start-up can fetch new ones", async () => {
     for (const text of ["{not json", JSON.stringify({ token: "t" })]) {
-      await storeThenRestart({ accountKey: text });
-      expect(() => AppStorage.account, text).toThrow();
+      await storeThenRestart({ accountKey: text, launchKey: text });
+      expect(AppStorage.account, text).toBeNull();
+      expect(AppStorage.launch, text).toBeNull();
+      await SpUtils.flush();
+      expect(await stored("accountKey"), text).toBeNull();
+      expect(await stored("launchKey"), text).toBeNull();
     }
   });
 });

@@ -37,6 +37,21 @@ function startWrite(write: Promise<void>): void {
   });
 }
 
+/**
+ * Decodes a stored reply. A value that can no longer be read (cut short, or
+ * written by an older version with other required keys) is removed and reads
+ * as absent, so the next start fetches a fresh one instead of failing for good.
+ */
+function decodeStored<T>(key: string, text: string, fromJson: (json: unknown) => T): T | null {
+  try {
+    return fromJson(JSON.parse(text));
+  } catch (error) {
+    console.error(`stored ${key} is unreadable and was dropped`, error);
+    startWrite(SpUtils.remove(key));
+    return null;
+  }
+}
+
 export class AppStorage {
   /** The last read or written account. */
   static accountCache: Account | null = null;
@@ -49,7 +64,8 @@ export class AppStorage {
     if (AppStorage.accountCache !== null) return AppStorage.accountCache;
     const text = SpUtils.getValue(accountKey, "string");
     if (text === null || text === "") return null;
-    const account = Account.fromJson(JSON.parse(text));
+    const account = decodeStored(accountKey, text, Account.fromJson);
+    if (account === null) return null;
     AppStorage.accountCache = account;
     return account;
   }
@@ -78,7 +94,7 @@ export class AppStorage {
   static get launch(): Launch | null {
     const text = SpUtils.getValue(launchKey, "string");
     if (text === null) return null;
-    return Launch.fromJson(JSON.parse(text));
+    return decodeStored(launchKey, text, Launch.fromJson);
   }
 
   /** Storing a launch reply also takes its user id and configuration; null keeps the configuration. */

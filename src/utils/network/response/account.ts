@@ -46,4 +46,10 @@ export class Account extends jsonModel(accountFields) {
   static fromJson(json: unknown, path = "Account"): Account {
     return new Account(readFields(accountFields, json, path));
   }
+
+  /** Fetches the user's profile (opening a session first when none is stored) and stores the account. */
+  static async fetch(): Promise<void> {
+    const { fetchAccount } = await import("../session_fetch");
+    await fetchAccount();
+  }
 }

@@ -1,0 +1,143 @@
+// The Fasting tab as a user meets it against the stand-in server: today's plan
+// on the timer card, starting a fast, correcting its start, ending it, and
+// recording a weight on the ruler.
+import { expect, type Page, test } from "@playwright/test";
+
+const prefix = "CapacitorStorage.";
+const storedTrue = "\u001Fsp:bool:true";
+const shots = "test-results/fasting_tab";
+
+/** Starts the app past the consent gate and the onboarding, on the home shell. */
+async function openHome(page: Page): Promise<Record<string, string>> {
+  await page.goto("/");
+  await page.evaluate(
+    ({ p, value }) => {
+      localStorage.clear();
+      localStorage.setItem(`${p}isSplashAgreement`, value);
+      localStorage.setItem(`${p}isFinishGuide`, value);
+    },
+    { p: prefix, value: storedTrue },
+  );
+  const planRequest = page.waitForRequest((r) => r.url().endsWith("/api/fasting/plan") && r.method() === "GET");
+  await page.reload();
+  await expect(page.getByTestId("fasting-fragment")).toBeVisible();
+  return (await planRequest).headers();
+}
+
+/** Saves a plan for this session's user straight at the server. */
+async function savePlan(page: Page, headers: Record<string, string>, body: unknown): Promise<void> {
+  const reply = await page.request.post("/api/fasting/plan", {
+    headers: { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" },
+    data: body,
+  });
+  expect((await reply.json()).code).toBe(0);
+}
+
+const card = (page: Page) => page.getByTestId("fasting-detection");
+const toast = (page: Page) => page.locator("pwa-toast");
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post("/__test__/reset");
+});
+
+test("today's plan on the timer card, and the rest of the tab", async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByText("每天")).toBeVisible();
+  await expect(card(page).getByTestId("fasting-plan-chip")).toHaveText("计划:16-8");
+  await expect(card(page)).toHaveAttribute("data-state", /^(eating|fastingBeforeWindow)$/);
+  await expect(card(page).getByTestId("fasting-main-time")).toHaveText(/^\d{2,}:\d{2}:\d{2}$/);
+  await expect(page.getByTestId("calorie-control")).toContainText("今日可吃");
+  await expect(page.getByTestId("weight-card")).toContainText("目标");
+  await expect(page.getByRole("tab").first()).toBeVisible();
+  await expect(page.getByTestId("fasting-combo-item").first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/fasting_tab_top.png` });
+  await page.getByTestId("weight-card").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/fasting_tab_middle.png` });
+  await page.getByTestId("combo-grid").scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await page.screenshot({ path: `${shots}/fasting_tab_bottom.png` });
+});
+
+test("start a fast, correct its start with the dialog, end it", async ({ page }) => {
+  const headers = await openHome(page);
+  // an eating window over the whole day, so the card offers "开始断食" whatever the time
+  await savePlan(page, headers, {
+    typeId: 3,
+    name: "自定义",
+    fastingSchedule: Array.from({ length: 7 }, (_, i) => ({ dayOfWeek: i, startTime: 0, endTime: 1440, duration: 1440 })),
+  });
+  await page.reload();
+  await expect(card(page).getByTestId("fasting-plan-chip")).toHaveText("计划:自定义");
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
+
+  await card(page).getByRole("button", { name: "开始断食" }).click();
+  await expect(toast(page)).toHaveText("开始断食成功");
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("断食中");
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  const mainTime = card(page).getByTestId("fasting-main-time");
+  await expect(mainTime).toHaveText(/^00:00:\d{2}$/);
+  const first = await mainTime.textContent();
+  await expect.poll(() => mainTime.textContent(), { timeout: 5000 }).not.toBe(first);
+  await expect(card(page).getByTestId("fasting-first-value")).toHaveText(/^今天 \d{2}:\d{2}$/);
+  await page.screenshot({ path: `${shots}/fast_running.png` });
+
+  // correct the start: yesterday 09:00
+  await card(page).getByTestId("fasting-edit-start").click();
+  const dialog = page.getByRole("dialog", { name: "修改开始时间" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("spinbutton", { name: "日期" })).toHaveAttribute("aria-valuetext", "今天");
+  await expect(dialog.getByRole("spinbutton", { name: "时" })).toHaveAttribute("aria-valuetext", "09");
+  await expect(dialog.getByRole("spinbutton", { name: "分" })).toHaveAttribute("aria-valuetext", "00");
+  await page.screenshot({ path: `${shots}/start_time_dialog.png` });
+  // a tap on "昨天", above the centre line, turns the day wheel and does not confirm
+  const dayWheel = dialog.getByRole("spinbutton", { name: "日期" });
+  const box = (await dayWheel.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 38);
+  await expect(dayWheel).toHaveAttribute("aria-valuetext", "昨天");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page).getByTestId("fasting-first-value")).toHaveText("昨天 09:00");
+  await expect(mainTime).toHaveText(/^(\d{3,}|[2-9]\d|1[5-9]):\d{2}:\d{2}$/);
+
+  await card(page).getByRole("button", { name: "结束断食" }).click();
+  await expect(toast(page)).toHaveText("结束断食成功");
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
+  await expect(card(page).getByRole("button", { name: "开始断食" })).toBeVisible();
+  await expect(card(page).getByTestId("fasting-edit-start")).toHaveCount(0);
+});
+
+test("record a weight on the ruler and see the weight card change", async ({ page }) => {
+  await openHome(page);
+  const current = page.getByTestId("weight-current");
+  await expect(current).not.toHaveText("70.0");
+  const before = Number(await current.textContent());
+  await page.getByTestId("weight-record-button").click();
+  const dialog = page.getByRole("dialog", { name: "记录体重" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId("weight-record-value")).toHaveText(`${before.toFixed(1)} kg`);
+  await page.screenshot({ path: `${shots}/weight_dialog.png` });
+
+  // drag the ticks 50 px to the left: half a kilogram more
+  const ruler = dialog.getByRole("slider", { name: "体重" });
+  const box = (await ruler.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 5, y);
+  // the finger rests before it lifts, so the row does not fly on
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  const expected = (Math.round(before * 10) + 5) / 10;
+  await expect(dialog.getByTestId("weight-record-value")).toHaveText(`${expected.toFixed(1)} kg`);
+  await expect(ruler).toHaveAttribute("aria-valuenow", /.+/);
+  await dialog.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page)).toHaveText("记录成功");
+  await expect(dialog).toHaveCount(0);
+  await expect(current).toHaveText(expected.toFixed(1));
+
+  // a fresh start reads the recorded weight back from the server
+  await page.reload();
+  await expect(page.getByTestId("weight-current")).toHaveText(expected.toFixed(1));
+});

@@ -1,0 +1,109 @@
+// The Fasting tab's reactions to the events it hears (the server calls of its
+// start fail here: no network client is configured, so only the events count).
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventBus } from "../base/event_bus";
+import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
+import { dayPlan } from "../fasting/fasting_test_fixtures";
+import { todayDate } from "../fasting/fasting_view_model";
+import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { Account } from "../utils/network/response/account";
+import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
+import { FastingOverview } from "../utils/network/response/fasting_overview";
+import { AppStorage } from "../utils/storage/app_storage";
+import { FastingFragment } from "./fasting_fragment";
+
+function overview(intake: number): FastingOverview {
+  return FastingOverview.fromJson({
+    calories: 1800,
+    carbs: 200,
+    protein: 90,
+    fat: 60,
+    totalCalorie: 0,
+    nutritionStats: { recordDate: "", calories: intake, carbs: 0, protein: 0, fat: 0 },
+  });
+}
+
+function account(weight: number, goalWeight: number): Account {
+  return Account.fromJson({
+    token: "t",
+    userInfo: {
+      avatar: "",
+      createTime: "2025-01-01T00:00:00Z",
+      guest: true,
+      hashId: "h",
+      name: "n",
+      phone: "",
+      realUserId: "1",
+      userId: "1",
+      weight,
+      goalWeight,
+    },
+  });
+}
+
+async function post(event: unknown, type?: Parameters<typeof eventBus.fire>[1]): Promise<void> {
+  await act(async () => {
+    eventBus.fire(event, type);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  // the gauges animate on animation frames; nothing here waits for them
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  AppStorage.accountCache = null;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("FastingFragment", () => {
+  it("starts with the no-plan card, the calorie defaults and the weight placeholders", () => {
+    render(<FastingFragment />);
+    expect(screen.getByTestId("fasting-second-line").textContent).toBe("选择计划，开启轻断食");
+    expect(screen.getByTestId("calorie-remaining").textContent).toBe("2000");
+    expect(screen.getByTestId("weight-current").textContent).toBe("70.0");
+    expect(screen.getByTestId("weight-goal").textContent).toBe("50.0");
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+  });
+
+  it("shows the plan it hears, and an absent plan again as none", async () => {
+    render(<FastingFragment />);
+    await post(dayPlan(600, 480));
+    expect(screen.getByTestId("fasting-plan-chip").textContent).toBe("计划:16-8");
+    await post(null, FastingDayPlanInfo);
+    expect(screen.queryByTestId("fasting-plan-chip")).toBeNull();
+  });
+
+  it("keeps only the overview of the day it asked for", async () => {
+    render(<FastingFragment />);
+    await post(OverviewDateTag.tag(overview(500), "2000-01-01"));
+    expect(screen.getByTestId("calorie-remaining").textContent).toBe("2000");
+    await post(OverviewDateTag.tag(overview(300), todayDate()));
+    expect(screen.getByTestId("calorie-remaining").textContent).toBe("1500");
+  });
+
+  it.each([
+    { name: "a weight", weight: 63.5, stored: null, shown: "63.5" },
+    { name: "0 without a stored account", weight: 0, stored: null, shown: "50.0" },
+    { name: "0 with a stored account", weight: 0, stored: account(66, 55), shown: "66.0" },
+  ])("takes $name as the current weight", async ({ weight, stored, shown }) => {
+    AppStorage.accountCache = stored;
+    render(<FastingFragment />);
+    await post(new WeightEvent(weight));
+    expect(screen.getByTestId("weight-current").textContent).toBe(shown);
+    expect(screen.getByTestId("weight-goal").textContent).toBe(stored === null ? "50.0" : "55.0");
+  });
+
+  it("clears the categories for a reply without any", async () => {
+    render(<FastingFragment />);
+    await post(new CategoryDataEvent(null));
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(screen.getByTestId("combo-grid").childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,382 @@
+// The Fasting tab ("轻断食"), the app's home screen: the header, the current
+// plan with the link to change it, the fast timer card, today's calorie card,
+// the weight card and the recommended meal plans. It fetches everything when
+// it starts and keeps it current from the events of the fasting, weight and
+// sport features.
+import type { CSSProperties, ReactNode } from "react";
+import { BaseState, statusBarInset } from "../base/base_state";
+import type { Subscription } from "../base/event_bus";
+import { LayoutType } from "../base/layout_type";
+import { AppNavigator } from "../base/navigator";
+import { FastingComboItem } from "../combo/fasting_combo_item";
+import type { FastingMenuBean } from "../entity";
+import { FastingDetectionView, cardShadow } from "../fasting/fasting_detection_view";
+import {
+  CategoryDataEvent,
+  FastingRecordEvent,
+  PlanCreateEvent,
+  WeightEvent,
+} from "../fasting/fasting_events";
+import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
+import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { SportRecordedEvent } from "../sport/sport_recorded_event";
+import { assetUrl } from "../utils/assets";
+import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
+import { FastingOverview } from "../utils/network/response/fasting_overview";
+import { toFixedHalfAway } from "../utils/number_format";
+import { AppStorage } from "../utils/storage/app_storage";
+import { UserClickUtil } from "../utils/storage/user_click_util";
+import { ColorHex } from "../utils/theme/color_hex";
+import { TextStyleSource } from "../utils/theme/text_style_source";
+import { CalorieControlView } from "./calorie_control_view";
+import { WeightRecordDialog } from "./weight_record_dialog";
+
+function storedAccount() {
+  try {
+    return AppStorage.account;
+  } catch {
+    return null;
+  }
+}
+
+const link: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 4,
+  background: "none",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+  font: "inherit",
+};
+
+export class FastingFragment extends BaseState<FastingViewModel> {
+  override layoutType = LayoutType.column;
+  override backgroundColor = "#FAFAFA";
+
+  /** The meal-plan categories. */
+  data: FastingMenuBean[] = [];
+  selectedIndex = 0;
+  planInfo: FastingDayPlanInfo | null = null;
+  overview: FastingOverview | null = null;
+  /** The day whose overview the tab asked for last ("yyyy-MM-dd"). */
+  overviewDate: string | null = null;
+  /** kg; null until the first weight arrives. */
+  weight: number | null = null;
+
+  override createViewModel(): FastingViewModel {
+    return new FastingViewModel(this);
+  }
+
+  override createObserver(): Subscription[] {
+    return [
+      this.observer(SportRecordedEvent, () => this.fetchOverview()),
+      this.observer(CategoryDataEvent, (event) => this.rebuild(() => (this.data = event.data ?? []))),
+      this.observer(PlanCreateEvent, () => void this.viewModel?.getFastingPlan()),
+      this.observer(FastingDayPlanInfo, (event) => this.rebuild(() => (this.planInfo = event ?? null))),
+      this.observer(FastingOverview, (event) => {
+        // Overviews of other days (asked for by the daily record page) stay off today's card.
+        if (event === null || !OverviewDateTag.belongsTo(event, this.overviewDate)) return;
+        this.rebuild(() => (this.overview = event));
+      }),
+      this.observer(WeightEvent, (event) =>
+        this.rebuild(() => {
+          this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
+        }),
+      ),
+      this.observer(FastingRecordEvent, () => void this.viewModel?.getFastingPlan()),
+    ];
+  }
+
+  override initState(): void {
+    this.data = [];
+    const vm = this.viewModel!;
+    void vm.getCategoryAndListData();
+    void vm.getFastingPlan();
+    this.fetchOverview();
+    void vm.getCurrentWeight();
+  }
+
+  private fetchOverview(): void {
+    this.overviewDate = todayDate();
+    void this.viewModel?.getFastingOverview(this.overviewDate);
+  }
+
+  /** The tab draws its own header under the status bar. */
+  override lightAppBar(): ReactNode {
+    return null;
+  }
+
+  override get resizeToAvoidBottomInset(): boolean {
+    return false;
+  }
+
+  private header(): ReactNode {
+    return (
+      <div
+        style={{
+          height: 44,
+          padding: "0 15px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          flex: "0 0 auto",
+        }}
+      >
+        <img
+          src={assetUrl("lib/assets/images/home/icon_home_title.png")}
+          alt="Tavimo"
+          draggable={false}
+          style={{ display: "block" }}
+        />
+        <span style={TextStyleSource.TextS18B63}>
+          每天<span style={{ color: ColorHex.ColorTheme }}>3</span>步，轻松瘦身
+        </span>
+      </div>
+    );
+  }
+
+  private planRow(): ReactNode {
+    return (
+      <div style={{ margin: "22px 15px 0", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <img
+          src={assetUrl("lib/assets/images/home/icon_home_title_dsjc.png")}
+          alt="断食计划"
+          draggable={false}
+          style={{ display: "block" }}
+        />
+        <button
+          type="button"
+          style={link}
+          onClick={() => void AppNavigator.pushNamed("FastingPlanChoosePage", this.planInfo?.fastingPlan ?? undefined)}
+        >
+          <img
+            src={assetUrl("lib/assets/images/home/icon_home_change_plan.png")}
+            alt=""
+            width={16}
+            height={16}
+            draggable={false}
+          />
+          <span style={TextStyleSource.TextS16B63}>调整计划</span>
+        </button>
+      </div>
+    );
+  }
+
+  private showFastingDetection(): ReactNode {
+    const vm = this.viewModel!;
+    return (
+      <FastingDetectionView
+        planInfo={this.planInfo}
+        onStart={(t) => void vm.startFasting(t)}
+        onEnd={(t) => void vm.endFasting(t)}
+        onStartTimeChanged={(s) => {
+          const record = this.planInfo?.fastingRecord;
+          if (record != null) void vm.updateFasting(record.id, s);
+        }}
+      />
+    );
+  }
+
+  private showWeightRecord(): ReactNode {
+    const goal = storedAccount()?.userInfo.goalWeight ?? 50;
+    const half = (label: string, value: number, color: string, testId: string) => (
+      <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+        <span style={TextStyleSource.TextS14B63}>{label}</span>
+        <span style={{ whiteSpace: "nowrap" }}>
+          <span data-testid={testId} style={{ color, fontSize: 20, fontWeight: 600 }}>
+            {toFixedHalfAway(value, 1)}
+          </span>
+          <span style={TextStyleSource.TextS16B66}>kg</span>
+        </span>
+      </div>
+    );
+    return (
+      <div
+        data-testid="weight-card"
+        style={{
+          margin: "12px 15px 0",
+          background: "#FFFFFF",
+          borderRadius: 20,
+          boxShadow: cardShadow,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <span style={{ ...TextStyleSource.TextS18B63B, margin: "20px 12px 0" }}>体重</span>
+        <div style={{ margin: "16px 22px 18px", display: "flex", alignItems: "center", gap: 20 }}>
+          <div
+            style={{
+              flex: "1 1 0",
+              height: 87,
+              borderRadius: 12,
+              background: "#FAFAFA",
+              display: "flex",
+              alignItems: "center",
+            }}
+          >
+            {half("当前", this.weight ?? 70, "#FF735A", "weight-current")}
+            <div style={{ width: 1, height: 42, background: "#E6E6E6" }} />
+            {half("目标", goal, ColorHex.Black63, "weight-goal")}
+          </div>
+          <button
+            type="button"
+            aria-label="记录体重"
+            data-testid="weight-record-button"
+            style={{ ...link, flex: "0 0 auto" }}
+            onClick={() => WeightRecordDialog.show(this.weight ?? 50)}
+          >
+            <img
+              src={assetUrl("lib/assets/images/home/icon_home_record_weight.png")}
+              alt=""
+              draggable={false}
+              style={{ display: "block" }}
+            />
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private recipeRow(): ReactNode {
+    return (
+      <div style={{ margin: "24px 15px 0", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <img
+          src={assetUrl("lib/assets/images/home/icon_home_title_tjtc.png")}
+          alt="推荐套餐"
+          draggable={false}
+          style={{ display: "block" }}
+        />
+        <button type="button" style={link} onClick={() => void AppNavigator.pushNamed("MyRecipePage")}>
+          <span style={TextStyleSource.TextS16B63}>我的食谱</span>
+          <img
+            src={assetUrl("lib/assets/images/home/icon_home_recipe_next_arrow.png")}
+            alt=""
+            width={16}
+            height={16}
+            draggable={false}
+          />
+        </button>
+      </div>
+    );
+  }
+
+  private tabItems(): ReactNode {
+    return (
+      <div
+        role="tablist"
+        style={{
+          margin: "22px 0 10px",
+          height: 30,
+          padding: "0 11px",
+          display: "flex",
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          flex: "0 0 auto",
+        }}
+      >
+        {this.data.map((menu, i) => {
+          const selected = i === this.selectedIndex;
+          return (
+            <button
+              key={menu.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => this.rebuild(() => (this.selectedIndex = i))}
+              style={{
+                flex: "0 0 auto",
+                width: 80,
+                height: 30,
+                margin: "0 4px",
+                borderRadius: 15,
+                border: "none",
+                padding: 0,
+                cursor: "pointer",
+                fontFamily: "inherit",
+                fontSize: 14,
+                background: selected ? "#9ED031" : "#EBF6D8",
+                color: selected ? "#FFFFFF" : "#173430",
+                fontWeight: selected ? 500 : 400,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {menu.menuModuleName}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  private openCombo(menuCode: string): void {
+    if (!UserClickUtil.verifyPermission()) return;
+    void AppNavigator.pushNamed("ComboDetailPage", menuCode);
+  }
+
+  private _getComboViewList(): ReactNode {
+    const combos = this.data[this.selectedIndex]?.menuInfoList ?? [];
+    return (
+      <div
+        data-testid="combo-grid"
+        style={{
+          padding: "5px 10px 0",
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+        }}
+      >
+        {combos.map((combo) => (
+          <button
+            key={combo.menuCode}
+            type="button"
+            aria-label={combo.menuTitle}
+            onClick={() => this.openCombo(combo.menuCode)}
+            style={{
+              position: "relative",
+              aspectRatio: "187 / 219",
+              border: "none",
+              padding: 0,
+              background: "none",
+              cursor: "pointer",
+              font: "inherit",
+              textAlign: "start",
+            }}
+          >
+            <FastingComboItem combo={combo} />
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  override contentLayout(): ReactNode {
+    return (
+      <div data-testid="fasting-fragment" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div style={{ height: statusBarInset, flex: "0 0 auto" }} />
+        {this.header()}
+        <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+          {this.planRow()}
+          {this.showFastingDetection()}
+          <img
+            src={assetUrl("lib/assets/images/home/icon_home_title_rlkz.png")}
+            alt="热量控制"
+            width={80}
+            height={28}
+            draggable={false}
+            style={{ display: "block", margin: "20px 0 0 15px" }}
+          />
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the card as a whole opens the daily record page */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same page is reachable from the card's header */}
+          <div style={{ cursor: "pointer" }} onClick={() => void AppNavigator.pushNamed("DietRecordPage")}>
+            <CalorieControlView showHeader overview={this.overview} />
+          </div>
+          {this.showWeightRecord()}
+          {this.recipeRow()}
+          {this.tabItems()}
+          {this._getComboViewList()}
+          <div style={{ height: 20 }} />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,3 @@
+// Posted by the sport pages after a sport record was saved; the Fasting tab
+// fetches today's overview again on it.
+export class SportRecordedEvent {}
