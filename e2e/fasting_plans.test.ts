@@ -82,7 +82,12 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 const seven = (start: number, end: number) =>
-  Array.from({ length: 7 }, (_, i) => ({ dayOfWeek: i, startTime: start, endTime: end, duration: end - start }));
+  Array.from({ length: 7 }, (_, i) => ({
+    dayOfWeek: i,
+    startTime: start,
+    endTime: end,
+    duration: end - start,
+  }));
 
 test.beforeEach(async ({ page }) => {
   await page.request.post("/__test__/reset");
@@ -175,7 +180,10 @@ test("a custom plan is built on the range bars and saved; an impossible one is r
   await savePlan(page, account.token, {
     typeId: 2,
     name: "6+1",
-    fastingSchedule: [low, normal, normal, normal, normal, normal, normal].map((d, i) => ({ dayOfWeek: i, ...d })),
+    fastingSchedule: [low, normal, normal, normal, normal, normal, normal].map((d, i) => ({
+      dayOfWeek: i,
+      ...d,
+    })),
   });
   await startLoggedIn(page, account);
   await openChooser(page);
@@ -202,7 +210,8 @@ test("a custom plan is built on the range bars and saved; an impossible one is r
   const from = { x: bar.x + 10 + 198 * stepWidth, y: bar.y + bar.height / 2 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + (48 * stepWidth * i) / 10 + stepWidth / 3, from.y);
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(from.x + (48 * stepWidth * i) / 10 + stepWidth / 3, from.y);
   await page.mouse.up();
   await expect(monday).toHaveAttribute("data-end", "246");
   await expect(setting.locator('[data-day-row="0"] [data-thumb-label="end"]')).toHaveText("20:30");

@@ -18,7 +18,9 @@ async function openHome(page: Page): Promise<Record<string, string>> {
     },
     { p: prefix, value: storedTrue },
   );
-  const planRequest = page.waitForRequest((r) => r.url().endsWith("/api/fasting/plan") && r.method() === "GET");
+  const planRequest = page.waitForRequest(
+    (r) => r.url().endsWith("/api/fasting/plan") && r.method() === "GET",
+  );
   await page.reload();
   await expect(page.getByTestId("fasting-fragment")).toBeVisible();
   return (await planRequest).headers();
@@ -64,7 +66,12 @@ test("start a fast, correct its start with the dialog, end it", async ({ page })
   await savePlan(page, headers, {
     typeId: 3,
     name: "自定义",
-    fastingSchedule: Array.from({ length: 7 }, (_, i) => ({ dayOfWeek: i, startTime: 0, endTime: 1440, duration: 1440 })),
+    fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
+      dayOfWeek: i,
+      startTime: 0,
+      endTime: 1440,
+      duration: 1440,
+    })),
   });
   await page.reload();
   await expect(card(page).getByTestId("fasting-plan-chip")).toHaveText("计划:自定义");

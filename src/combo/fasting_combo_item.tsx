@@ -92,7 +92,9 @@ export function FastingComboItem(props: { combo: FastingComboBean }) {
             height={12}
             draggable={false}
           />
-          <span style={{ ...small, marginLeft: 2, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+          <span
+            style={{ ...small, marginLeft: 2, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+          >
             {combo.menuLoseWeight}
           </span>
           <img
@@ -103,7 +105,9 @@ export function FastingComboItem(props: { combo: FastingComboBean }) {
             draggable={false}
             style={{ marginLeft: 10, flex: "0 0 auto" }}
           />
-          <span style={{ ...small, marginLeft: 2, flex: "0 0 auto" }}>{formatPeopleNumber(combo.menuUseNum)}人</span>
+          <span style={{ ...small, marginLeft: 2, flex: "0 0 auto" }}>
+            {formatPeopleNumber(combo.menuUseNum)}人
+          </span>
         </div>
       </div>
     </div>

@@ -41,7 +41,9 @@ export function weekPlanBody(days: readonly number[], name: string): PlanBody {
   return {
     typeId: 2,
     name,
-    fastingSchedule: weekdayNames.map((_, i) => (days.includes(i) ? entry(i, 1440, 0, 0) : entry(i, 0, 0, 1440))),
+    fastingSchedule: weekdayNames.map((_, i) =>
+      days.includes(i) ? entry(i, 1440, 0, 0) : entry(i, 0, 0, 1440),
+    ),
   };
 }
 
@@ -50,7 +52,9 @@ export function customPlanBody(startList: readonly number[], endList: readonly n
   return {
     typeId: 3,
     name: "自定义",
-    fastingSchedule: weekdayNames.map((_, i) => entry(i, startList[i]!, endList[i]!, endList[i]! - startList[i]!)),
+    fastingSchedule: weekdayNames.map((_, i) =>
+      entry(i, startList[i]!, endList[i]!, endList[i]! - startList[i]!),
+    ),
   };
 }
 
@@ -77,7 +81,8 @@ export function customPlanProblem(
   for (let i = 0; i < 7; i++) {
     const start = startList[i];
     const end = endList[i];
-    if (!isMinute(start, 1440) || !isMinute(end, 1440)) return `${weekdayNames[i]}的时间设置不正确，请重新设置`;
+    if (!isMinute(start, 1440) || !isMinute(end, 1440))
+      return `${weekdayNames[i]}的时间设置不正确，请重新设置`;
     if (end < start) return `${weekdayNames[i]}的结束时间早于开始时间，请重新设置`;
   }
   return null;

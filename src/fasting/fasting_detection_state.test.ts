@@ -147,14 +147,24 @@ const cases: Case[] = [
     at: "2025-03-06 00:00:00",
     plan: tenToSix(running("2025-03-05 07:00:00")),
     ring: 100,
-    expected: { kind: "fastRunning", mainTime: "17:00:00", secondLine: "剩余时间 00:00:00", firstValue: "昨天 07:00" },
+    expected: {
+      kind: "fastRunning",
+      mainTime: "17:00:00",
+      secondLine: "剩余时间 00:00:00",
+      firstValue: "昨天 07:00",
+    },
   },
   {
     name: "a running fast started two days back",
     at: "2025-03-05 08:00:00",
     plan: tenToSix(running("2025-03-03 20:15:00")),
     ring: 100,
-    expected: { kind: "fastRunning", mainTime: "35:45:00", firstValue: "昨天 20:15", secondValue: "昨天 12:15" },
+    expected: {
+      kind: "fastRunning",
+      mainTime: "35:45:00",
+      firstValue: "昨天 20:15",
+      secondValue: "昨天 12:15",
+    },
   },
   {
     name: "a running fast whose start is ahead of the device's clock",
@@ -239,7 +249,12 @@ const cases: Case[] = [
     at: "2025-03-05 23:59:59",
     plan: tenToSix(),
     ring: 100,
-    expected: { kind: "eating", mainTime: "13:59:59", secondLine: "剩余时间 00:00:00", secondValue: "明天 10:00" },
+    expected: {
+      kind: "eating",
+      mainTime: "13:59:59",
+      secondLine: "剩余时间 00:00:00",
+      secondValue: "明天 10:00",
+    },
   },
   {
     name: "the turn of the day: first second",
@@ -258,7 +273,12 @@ const cases: Case[] = [
     at: "2025-03-05 08:00:00",
     plan: afterEmptyDay,
     ring: 33.3333,
-    expected: { kind: "fastingBeforeWindow", mainTime: "08:00:00", firstValue: "今天 00:00", planName: "自定义" },
+    expected: {
+      kind: "fastingBeforeWindow",
+      mainTime: "08:00:00",
+      firstValue: "今天 00:00",
+      planName: "自定义",
+    },
   },
   {
     name: "a window of length 0 at its opening",

@@ -17,12 +17,7 @@ import type { FastingDayPlanInfo, FastingSignRecord } from "../utils/network/res
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
 
 export type FastingDetectionKind =
-  | "noPlan"
-  | "allDayEating"
-  | "allDayFasting"
-  | "fastRunning"
-  | "eating"
-  | "fastingBeforeWindow";
+  "noPlan" | "allDayEating" | "allDayFasting" | "fastRunning" | "eating" | "fastingBeforeWindow";
 
 export const FastingStateIcon = {
   clock: "lib/assets/images/fasting/icon_fasting_state_clock.png",
@@ -147,7 +142,10 @@ class LocalDay {
 }
 
 /** What the card shows for `planInfo` at the moment `nowMs` (device-local time). */
-export function detectFasting(planInfo: FastingDayPlanInfo | null | undefined, nowMs: number): FastingDetectionModel {
+export function detectFasting(
+  planInfo: FastingDayPlanInfo | null | undefined,
+  nowMs: number,
+): FastingDetectionModel {
   const plan = planInfo?.fastingPlan ?? null;
   const schedule = plan?.fastingSchedule ?? [];
   if (plan === null || schedule.length < 7) return { ...noPlan };

@@ -23,7 +23,12 @@ const cases: Case[] = [
     at: "2025-03-09 08:00:00",
     plan: () => dayPlan(600, 480),
     ring: 54.1667,
-    expected: { kind: "fastingBeforeWindow", mainTime: "13:00:00", secondLine: "剩余时间 02:00:00", firstValue: "昨天 18:00" },
+    expected: {
+      kind: "fastingBeforeWindow",
+      mainTime: "13:00:00",
+      secondLine: "剩余时间 02:00:00",
+      firstValue: "昨天 18:00",
+    },
   },
   {
     name: "before the window on the fall-back day: one hour more",
@@ -44,14 +49,24 @@ const cases: Case[] = [
     at: "2025-03-09 09:00:00",
     plan: () => dayPlan(600, 480, running("2025-03-08 20:00:00")),
     ring: 75,
-    expected: { kind: "fastRunning", mainTime: "12:00:00", secondLine: "剩余时间 04:00:00", secondValue: "今天 13:00" },
+    expected: {
+      kind: "fastRunning",
+      mainTime: "12:00:00",
+      secondLine: "剩余时间 04:00:00",
+      secondValue: "今天 13:00",
+    },
   },
   {
     name: "a window past midnight that closes after the change",
     at: "2025-03-09 01:00:00",
     plan: () => dayPlan(1200, 480),
     ring: 62.5,
-    expected: { kind: "eating", mainTime: "05:00:00", secondLine: "剩余时间 02:00:00", firstValue: "今天 04:00" },
+    expected: {
+      kind: "eating",
+      mainTime: "05:00:00",
+      secondLine: "剩余时间 02:00:00",
+      firstValue: "今天 04:00",
+    },
   },
 ];
 

@@ -7,6 +7,19 @@ import { initRoutes } from "../routers";
 import { FastingDetectionView } from "./fasting_detection_view";
 import { dayPlan, local, running } from "./fasting_test_fixtures";
 
+let ownerRenders = 0;
+function Owner() {
+  ownerRenders++;
+  return (
+    <FastingDetectionView
+      planInfo={dayPlan(600, 480)}
+      onStart={() => {}}
+      onEnd={() => {}}
+      onStartTimeChanged={() => {}}
+    />
+  );
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(local("2025-03-05 12:00:00"));
@@ -20,11 +33,7 @@ afterEach(() => {
 
 describe("FastingDetectionView", () => {
   it("ticks every 300 ms on its own and stops when unmounted", () => {
-    let ownerRenders = 0;
-    function Owner() {
-      ownerRenders++;
-      return <FastingDetectionView planInfo={dayPlan(600, 480)} onStart={() => {}} onEnd={() => {}} onStartTimeChanged={() => {}} />;
-    }
+    ownerRenders = 0;
     const view = render(<Owner />);
     const main = () => screen.getByTestId("fasting-main-time").textContent;
     expect(main()).toBe("02:00:00");
@@ -41,7 +50,12 @@ describe("FastingDetectionView", () => {
     const onStart = vi.fn();
     const onEnd = vi.fn();
     const view = render(
-      <FastingDetectionView planInfo={dayPlan(600, 480)} onStart={onStart} onEnd={onEnd} onStartTimeChanged={() => {}} />,
+      <FastingDetectionView
+        planInfo={dayPlan(600, 480)}
+        onStart={onStart}
+        onEnd={onEnd}
+        onStartTimeChanged={() => {}}
+      />,
     );
     fireEvent.click(screen.getByRole("button", { name: "开始断食" }));
     expect(onStart).toHaveBeenCalledWith(0);
@@ -60,9 +74,18 @@ describe("FastingDetectionView", () => {
 
   it("opens the plan chooser without argument when there is no plan", () => {
     appNavigator.setRoutes(initRoutes());
-    render(<FastingDetectionView planInfo={null} onStart={() => {}} onEnd={() => {}} onStartTimeChanged={() => {}} />);
+    render(
+      <FastingDetectionView
+        planInfo={null}
+        onStart={() => {}}
+        onEnd={() => {}}
+        onStartTimeChanged={() => {}}
+      />,
+    );
     expect(screen.queryByTestId("fasting-edit-start")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "选择断食计划" }));
-    expect(appNavigator.entries.map((e) => [e.name, e.argument])).toEqual([["FastingPlanChoosePage", undefined]]);
+    expect(appNavigator.entries.map((e) => [e.name, e.argument])).toEqual([
+      ["FastingPlanChoosePage", undefined],
+    ]);
   });
 });

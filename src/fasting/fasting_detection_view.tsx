@@ -80,7 +80,10 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
       <>
         <div style={{ marginTop: 13, display: "flex", alignItems: "center", gap: 4 }}>
           <img src={assetUrl(model.statusIcon)} alt="" width={18} height={18} draggable={false} />
-          <span data-testid="fasting-status" style={{ fontSize: 16, fontWeight: 600, color: model.statusColor }}>
+          <span
+            data-testid="fasting-status"
+            style={{ fontSize: 16, fontWeight: 600, color: model.statusColor }}
+          >
             {model.statusText}
           </span>
         </div>

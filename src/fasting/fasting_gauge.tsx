@@ -110,7 +110,12 @@ export function FastingGauge(props: FastingGaugeProps) {
       aria-valuenow={Math.round(target)}
       style={{ position: "relative", width: size, height: size, flex: "0 0 auto", ...props.style }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ position: "absolute", inset: 0 }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ position: "absolute", inset: 0 }}
+      >
         <title>progress</title>
         {trackColor !== "transparent" && (
           <circle

@@ -16,9 +16,21 @@ const hours = Array.from({ length: 24 }, (_, i) => two(i));
 const minutes = Array.from({ length: 60 }, (_, i) => two(i));
 
 /** The local moment of `hour`:`minute`:00 on today (dayIndex 1) or yesterday (0), in epoch seconds. */
-export function chosenStartTime(dayIndex: number, hour: number, minute: number, nowMs = Clock.nowMs()): number {
+export function chosenStartTime(
+  dayIndex: number,
+  hour: number,
+  minute: number,
+  nowMs = Clock.nowMs(),
+): number {
   const today = new Date(nowMs);
-  const moment = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (dayIndex - 1), hour, minute, 0);
+  const moment = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + (dayIndex - 1),
+    hour,
+    minute,
+    0,
+  );
   return Math.trunc(moment.getTime() / 1000);
 }
 
@@ -80,7 +92,12 @@ export class FastingTimeView extends Component<FastingTimeViewProps> {
     const column: CSSProperties = { position: "relative", flex: "1 1 0", minWidth: 0 };
     const bar: CSSProperties = { flex: "1 1 0", height: 46, borderRadius: 8, background: ColorHex.ColorF2 };
     return (
-      <BottomCardLayer label="修改开始时间" testId="fasting-time-dialog" onDismiss={this.props.onClose} onCardTap={this.confirm}>
+      <BottomCardLayer
+        label="修改开始时间"
+        testId="fasting-time-dialog"
+        onDismiss={this.props.onClose}
+        onCardTap={this.confirm}
+      >
         <img
           src={assetUrl("lib/assets/images/fasting/icon_fasting_time_title.png")}
           alt="修改开始时间"
@@ -89,7 +106,14 @@ export class FastingTimeView extends Component<FastingTimeViewProps> {
         />
         <div style={{ position: "relative", height: 190, margin: "30px 21px 0" }}>
           <div
-            style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", gap: 18, pointerEvents: "none" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: 18,
+              pointerEvents: "none",
+            }}
           >
             <div style={bar} />
             <div style={bar} />
@@ -156,6 +180,8 @@ export class FastingTimeView extends Component<FastingTimeViewProps> {
 export class FastingTimeDialog {
   /** Shows the dialog over the current page and returns at once; `onConfirm` hears the chosen epoch seconds. */
   static show(onConfirm: (epochSeconds: number) => void): void {
-    void AppNavigator.showDialog((route) => <FastingTimeView onConfirm={onConfirm} onClose={() => route.close()} />);
+    void AppNavigator.showDialog((route) => (
+      <FastingTimeView onConfirm={onConfirm} onClose={() => route.close()} />
+    ));
   }
 }

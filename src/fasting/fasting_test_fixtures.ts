@@ -4,7 +4,11 @@ import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_i
 type Day = [startTime: number, endTime: number, duration: number];
 
 /** A plan whose seven days (Monday first) are given as [start, end, duration] minutes. */
-export function planInfo(name: string, days: Day[], record?: Record<string, unknown> | null): FastingDayPlanInfo {
+export function planInfo(
+  name: string,
+  days: Day[],
+  record?: Record<string, unknown> | null,
+): FastingDayPlanInfo {
   return FastingDayPlanInfo.fromJson({
     fastingPlan: {
       name,
@@ -20,8 +24,16 @@ export function planInfo(name: string, days: Day[], record?: Record<string, unkn
 }
 
 /** The same eating window every day. */
-export function dayPlan(start: number, duration: number, record?: Record<string, unknown> | null): FastingDayPlanInfo {
-  return planInfo("16-8", Array.from({ length: 7 }, () => [start, start + duration, duration] as Day), record);
+export function dayPlan(
+  start: number,
+  duration: number,
+  record?: Record<string, unknown> | null,
+): FastingDayPlanInfo {
+  return planInfo(
+    "16-8",
+    Array.from({ length: 7 }, () => [start, start + duration, duration] as Day),
+    record,
+  );
 }
 
 /** A week plan whose low-calorie days (0 = Monday) are given. */

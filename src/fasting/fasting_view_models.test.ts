@@ -3,7 +3,7 @@
 // which toast it shows; the guards that refuse impossible custom plans.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseState } from "../base/base_state";
-import { eventBus, type EventType } from "../base/event_bus";
+import { type EventType, eventBus } from "../base/event_bus";
 import { appNavigator } from "../base/navigator";
 import { initRoutes } from "../routers";
 import { NativeToast } from "../utils/native_toast";
@@ -14,7 +14,13 @@ import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { WeightRecord } from "../utils/network/response/weight_record";
 import { AppStorage } from "../utils/storage/app_storage";
 import { FastingCreateViewModel } from "./fasting_create_view_model";
-import { CategoryDataEvent, ComboDetailEvent, FastingRecordEvent, PlanCreateEvent, WeightEvent } from "./fasting_events";
+import {
+  CategoryDataEvent,
+  ComboDetailEvent,
+  FastingRecordEvent,
+  PlanCreateEvent,
+  WeightEvent,
+} from "./fasting_events";
 import { FastingViewModel } from "./fasting_view_model";
 import { OverviewDateTag } from "./overview_date_tag";
 
@@ -26,7 +32,8 @@ interface Call {
 /** An endpoint client that records every call and answers success with `payloads[method]` (null by default). */
 function stubApi(calls: Call[], payloads: Record<string, unknown> = {}): Api {
   return new Proxy({} as Api, {
-    get: (_target, method: string) =>
+    get:
+      (_target, method: string) =>
       async (...args: unknown[]) => {
         calls.push({ method, args });
         const data = method in payloads ? payloads[method] : new EmptyResponse();
@@ -128,7 +135,7 @@ describe("FastingViewModel: fasts", () => {
 describe("FastingViewModel: replies", () => {
   const record = (weight: number) => WeightRecord.fromJson({ id: 1, weight, recordDate: "2025-03-05" });
 
-  it.each([
+  it.each<{ name: string; items: WeightRecord[]; stored: Account | null; posted: number }>([
     { name: "an empty reply and no stored account", items: [], stored: null, posted: 0 },
     { name: "an empty reply and a stored account", items: [], stored: account(false, 68.5), posted: 68.5 },
     { name: "one record", items: [record(63.5)], stored: account(false, 80), posted: 63.5 },
@@ -136,8 +143,9 @@ describe("FastingViewModel: replies", () => {
     AppStorage.accountCache = stored;
     const calls: Call[] = [];
     const events = collect(WeightEvent);
-    await withStub(new FastingViewModel(page), calls, { getWeightRecords: new BaseListData(items.length, items) })
-      .getCurrentWeight();
+    await withStub(new FastingViewModel(page), calls, {
+      getWeightRecords: new BaseListData(items.length, items),
+    }).getCurrentWeight();
     await flush();
     expect(calls[0]).toEqual({ method: "getWeightRecords", args: [1] });
     expect(events.map((e) => e.data)).toEqual([posted]);
@@ -154,7 +162,10 @@ describe("FastingViewModel: replies", () => {
     await vm.getComboDetail("M1");
     await vm.getCategoryAndListData();
     await flush();
-    expect(calls.map((c) => [c.method, ...c.args])).toEqual([["getComboDetail", "M1"], ["getFastingCategoryList"]]);
+    expect(calls.map((c) => [c.method, ...c.args])).toEqual([
+      ["getComboDetail", "M1"],
+      ["getFastingCategoryList"],
+    ]);
     expect(details).toEqual([]);
     expect(categories.map((e) => e.data)).toEqual([null]);
   });
@@ -182,7 +193,13 @@ describe("FastingViewModel: replies", () => {
   });
 
   it("keeps the built-in plans in their order", () => {
-    expect(FastingViewModel.getDefaultDayPlan().map((p) => p.time)).toEqual(["12-12", "16-8", "18-6", "20-4", "23-1"]);
+    expect(FastingViewModel.getDefaultDayPlan().map((p) => p.time)).toEqual([
+      "12-12",
+      "16-8",
+      "18-6",
+      "20-4",
+      "23-1",
+    ]);
     expect(FastingViewModel.getDefaultWeekPlan().map((p) => [p.label, p.level])).toEqual([
       ["6+1", 1],
       ["5+2", 3],
@@ -245,7 +262,12 @@ describe("FastingCreateViewModel: plan bodies", () => {
 
   it.each([
     { name: "before the plan has loaded", start: [], end: [], toast: "计划尚未加载完成，请稍后再试" },
-    { name: "with lists of six days", start: [0, 0, 0, 0, 0, 0], end: [0, 0, 0, 0, 0, 0], toast: "计划尚未加载完成，请稍后再试" },
+    {
+      name: "with lists of six days",
+      start: [0, 0, 0, 0, 0, 0],
+      end: [0, 0, 0, 0, 0, 0],
+      toast: "计划尚未加载完成，请稍后再试",
+    },
     {
       name: "with a week plan's low-calorie day (a negative duration)",
       ...lowDayCustom,
@@ -287,7 +309,10 @@ describe("FastingCreateViewModel: plan bodies", () => {
     const vm = withStub(new FastingCreateViewModel(page), calls);
     await vm.createDayPlan(600, 480, "16-8");
     await vm.createWeekPlan([1], "6+1");
-    await vm.createCustomPlan(lowDayCustom.start.map(() => 600), lowDayCustom.end.map(() => 1080));
+    await vm.createCustomPlan(
+      lowDayCustom.start.map(() => 600),
+      lowDayCustom.end.map(() => 1080),
+    );
     expect(calls).toEqual([]);
     expect(appNavigator.entries.map((e) => e.name)).toEqual(["SmsLoginPage", "SmsLoginPage", "SmsLoginPage"]);
   });

@@ -3,7 +3,14 @@
 // The value of the tick under the ruler's centre is reported while the row
 // moves; when it comes to rest it glides onto the nearest tick. Only the ticks
 // in view are drawn. The caller draws its own centre mark over the ruler.
-import { Component, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type WheelEvent } from "react";
+import {
+  Component,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type WheelEvent,
+} from "react";
 
 /** One stretch of the scale: ticks `scale` apart from `begin` to `end`. */
 export class RulerRange {
@@ -126,7 +133,9 @@ interface RulerState {
 const bounceInOut = (x: number): number => {
   // Gentle ease with a little overshoot at both ends, for a 50 ms glide.
   const c = 1.2;
-  return x < 0.5 ? (2 * x) ** 2 * ((c + 1) * 2 * x - c) / 2 : ((2 * x - 2) ** 2 * ((c + 1) * (x * 2 - 2) + c) + 2) / 2;
+  return x < 0.5
+    ? ((2 * x) ** 2 * ((c + 1) * 2 * x - c)) / 2
+    : ((2 * x - 2) ** 2 * ((c + 1) * (x * 2 - 2) + c) + 2) / 2;
 };
 
 /** The ruler (its state is `RulerPickerState` in the design: scroll offset, tick count, glide flag). */
@@ -219,7 +228,13 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     }, 0);
   }
 
-  private animate(from: number, to: number, ms: number, curve: (x: number) => number, done: () => void): void {
+  private animate(
+    from: number,
+    to: number,
+    ms: number,
+    curve: (x: number) => number,
+    done: () => void,
+  ): void {
     cancelAnimationFrame(this.frame);
     if (from === to || typeof requestAnimationFrame === "undefined") {
       this.setOffset(to);
@@ -290,7 +305,13 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
       return;
     }
     const from = this.state.offset;
-    this.animate(from, from + velocity * 250, 400, (x) => 1 - (1 - x) ** 3, () => this.scrollEnded());
+    this.animate(
+      from,
+      from + velocity * 250,
+      400,
+      (x) => 1 - (1 - x) ** 3,
+      () => this.scrollEnded(),
+    );
   };
 
   private onPointerCancel = (): void => {
@@ -323,11 +344,21 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     const key = index % 10;
     const style = this.lineStyleByKey.get(key) ?? this.lineStyleByKey.get(-1);
     if (style !== undefined) return style;
-    return key === 0 ? { color: "#BCC2CB", width: 2, height: 32 } : { color: "#BCC2CB", width: 1, height: 20 };
+    return key === 0
+      ? { color: "#BCC2CB", width: 2, height: 32 }
+      : { color: "#BCC2CB", width: 1, height: 20 };
   }
 
   override render() {
-    const { width, height, scaleTextStyle, labelInterval, ranges, marker, backgroundColor = "#FFFFFF" } = this.props;
+    const {
+      width,
+      height,
+      scaleTextStyle,
+      labelInterval,
+      ranges,
+      marker,
+      backgroundColor = "#FFFFFF",
+    } = this.props;
     const { offset } = this.state;
     const half = width / 2;
     const first = Math.max(0, Math.floor((offset - half) / tickSpacing) - 6);
@@ -340,7 +371,13 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
       ticks.push(
         <div
           key={i}
-          style={{ position: "absolute", left: x - tickSpacing / 2, top: 0, width: tickSpacing, height: "100%" }}
+          style={{
+            position: "absolute",
+            left: x - tickSpacing / 2,
+            top: 0,
+            width: tickSpacing,
+            height: "100%",
+          }}
         >
           <div
             style={{
@@ -405,7 +442,9 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
       >
         {ticks}
         {marker !== undefined && (
-          <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>{marker}</div>
+          <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
+            {marker}
+          </div>
         )}
       </div>
     );

@@ -123,8 +123,17 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
           <img src={assetUrl(item.icon)} alt="" width={16} height={16} draggable={false} />
           <span style={TextStyleSource.TextS13B63}>{item.label}</span>
         </div>
-        <div style={{ width: 64, height: 6, borderRadius: 4, background: item.trackColor, overflow: "hidden" }}>
-          <div style={{ width: `${item.share * 100}%`, height: "100%", borderRadius: 4, background: item.barColor }} />
+        <div
+          style={{ width: 64, height: 6, borderRadius: 4, background: item.trackColor, overflow: "hidden" }}
+        >
+          <div
+            style={{
+              width: `${item.share * 100}%`,
+              height: "100%",
+              borderRadius: 4,
+              background: item.barColor,
+            }}
+          />
         </div>
         <div style={{ whiteSpace: "nowrap" }}>
           <span style={{ fontSize: 16, fontWeight: 500, color: ColorHex.Black63 }}>{item.intakeText}</span>

@@ -10,7 +10,7 @@ import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
 import { FastingComboItem } from "../combo/fasting_combo_item";
 import type { FastingMenuBean } from "../entity";
-import { FastingDetectionView, cardShadow } from "../fasting/fasting_detection_view";
+import { cardShadow, FastingDetectionView } from "../fasting/fasting_detection_view";
 import {
   CategoryDataEvent,
   FastingRecordEvent,
@@ -138,7 +138,14 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   private planRow(): ReactNode {
     return (
-      <div style={{ margin: "22px 15px 0", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div
+        style={{
+          margin: "22px 15px 0",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
         <img
           src={assetUrl("lib/assets/images/home/icon_home_title_dsjc.png")}
           alt="断食计划"
@@ -148,7 +155,9 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         <button
           type="button"
           style={link}
-          onClick={() => void AppNavigator.pushNamed("FastingPlanChoosePage", this.planInfo?.fastingPlan ?? undefined)}
+          onClick={() =>
+            void AppNavigator.pushNamed("FastingPlanChoosePage", this.planInfo?.fastingPlan ?? undefined)
+          }
         >
           <img
             src={assetUrl("lib/assets/images/home/icon_home_change_plan.png")}
@@ -240,7 +249,14 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   private recipeRow(): ReactNode {
     return (
-      <div style={{ margin: "24px 15px 0", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div
+        style={{
+          margin: "24px 15px 0",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
         <img
           src={assetUrl("lib/assets/images/home/icon_home_title_tjtc.png")}
           alt="推荐套餐"
@@ -351,7 +367,10 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   override contentLayout(): ReactNode {
     return (
-      <div data-testid="fasting-fragment" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        data-testid="fasting-fragment"
+        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      >
         <div style={{ height: statusBarInset, flex: "0 0 auto" }} />
         {this.header()}
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
@@ -365,8 +384,6 @@ export class FastingFragment extends BaseState<FastingViewModel> {
             draggable={false}
             style={{ display: "block", margin: "20px 0 0 15px" }}
           />
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the card as a whole opens the daily record page */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same page is reachable from the card's header */}
           <div style={{ cursor: "pointer" }} onClick={() => void AppNavigator.pushNamed("DietRecordPage")}>
             <CalorieControlView showHeader overview={this.overview} />
           </div>

@@ -70,7 +70,10 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
   };
 
   override render() {
-    const rulerWidth = Math.max(200, Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600) - 30);
+    const rulerWidth = Math.max(
+      200,
+      Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600) - 30,
+    );
     return (
       <BottomCardLayer label="记录体重" testId="weight-record-dialog" onDismiss={this.props.onClose}>
         <img
@@ -127,7 +130,13 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
         <button
           type="button"
           onClick={() => void this.save()}
-          style={{ ...primaryButtonStyle, height: 50, margin: "44px 30px 20px", fontSize: 18, fontWeight: 500 }}
+          style={{
+            ...primaryButtonStyle,
+            height: 50,
+            margin: "44px 30px 20px",
+            fontSize: 18,
+            fontWeight: 500,
+          }}
         >
           保存
         </button>

@@ -25,8 +25,6 @@ export function BottomCardLayer(props: BottomCardLayerProps) {
     props.onCardTap?.();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the layer outside the card is not a control; the back key closes too
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes the dialog
     <div
       data-testid={props.testId === undefined ? undefined : `${props.testId}-layer`}
       onClick={outside}
@@ -41,7 +39,6 @@ export function BottomCardLayer(props: BottomCardLayerProps) {
         paddingBottom: bottomInset,
       }}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card's own buttons take the keyboard */}
       <div
         role="dialog"
         aria-label={props.label}

@@ -6,7 +6,7 @@
 //
 // The wheel takes its own taps: a click inside it never reaches the views
 // around it (a dialog whose card confirms on a tap stays open).
-import { type CSSProperties, Component, type KeyboardEvent, type PointerEvent, type WheelEvent } from "react";
+import { Component, type CSSProperties, type KeyboardEvent, type PointerEvent, type WheelEvent } from "react";
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -256,7 +256,6 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
     }
     const selectedIndex = this.indexAt(position);
     return (
-      // biome-ignore lint/a11y/useFocusableInteractive: it is focusable (tabIndex 0)
       <div
         ref={(node) => {
           this.root = node;
