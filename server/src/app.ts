@@ -43,7 +43,7 @@ export interface ServerOptions {
   now?: () => number;
   /** Where log lines go; default stdout. */
   log?: (line: string) => void;
-  /** Upload-token lifetime, default 1 hour. */
+  /** Upload-token lifetime, default one day (the app holds one token per process). */
   uploadTokenTtlSeconds?: number;
   /** SMS code lifetime, default 5 minutes. */
   smsCodeTtlSeconds?: number;
@@ -192,7 +192,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     smsMaxAttempts: 5,
   });
   registerUploadRoutes(app, ctx, {
-    uploadTokenTtlMs: (opts.uploadTokenTtlSeconds ?? 60 * 60) * 1000,
+    uploadTokenTtlMs: (opts.uploadTokenTtlSeconds ?? 24 * 60 * 60) * 1000,
     maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
   });
   registerH5Routes(app);

@@ -108,6 +108,19 @@ describe("current plan and fast", () => {
     expect((await plan()).fastingRecord?.endTime).toBe(seconds(WEDNESDAY_10));
   });
 
+  it("ends the fast the plan implies before today's window, from yesterday's window close", async () => {
+    // 08:00 on Wednesday, no fast started: the card is "fasting before today's window" and offers "结束断食".
+    server.clock.now = WEDNESDAY_10 - 2 * HOUR;
+    await user.data("POST", "/api/fasting/end", {});
+    expect((await plan()).fastingRecord).toMatchObject({
+      startTime: seconds(WEDNESDAY_10 - 16 * HOUR),
+      endTime: seconds(WEDNESDAY_10 - 2 * HOUR),
+      status: 2,
+    });
+    // Once that fast is recorded there is nothing left to end.
+    expect((await user.call("POST", "/api/fasting/end", {})).message).toBe("当前没有进行中的断食");
+  });
+
   it("shows an ended fast only on the day it ended", async () => {
     await user.data("POST", "/api/fasting/start", {});
     server.clock.now += 2 * HOUR;

@@ -83,7 +83,7 @@ describe("upload and content host", () => {
     expect(typeof unknown.json.error).toBe("string");
 
     const token = await uploadToken(await session());
-    t.clock.now += 60 * 60 * 1000 + 1;
+    t.clock.now += 24 * 60 * 60 * 1000 + 1;
     const expired = await upload(png, "a.png", "image/png", token);
     expect(expired.status).toBe(401);
   });

@@ -78,6 +78,9 @@ function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidde
       style={{
         position: "absolute",
         inset: 0,
+        // Each route is its own stacking context, so nothing a page raises
+        // (its tab bar, a floating button) shows over the routes above it.
+        isolation: "isolate",
         visibility: hidden ? "hidden" : "visible",
         pointerEvents: hidden ? "none" : undefined,
       }}

@@ -31,8 +31,6 @@ export function BottomCardLayer(props: BottomCardLayerProps) {
       style={{
         position: "absolute",
         inset: 0,
-        // above the home shell's tab bar, which lifts itself over the pages
-        zIndex: 2,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",

@@ -23,7 +23,16 @@ import {
   type ServerContext,
   type UserRow,
 } from "../context.js";
-import { addDays, asObject, dayStart, lastDays, localDate, zoneOf } from "./feature_common.js";
+import {
+  addDays,
+  asObject,
+  dayStart,
+  lastDays,
+  localDate,
+  localTimeToEpoch,
+  weekdayIndex,
+  zoneOf,
+} from "./feature_common.js";
 
 export const fastingSchema = [
   `CREATE TABLE IF NOT EXISTS fasting_plans (
@@ -208,10 +217,19 @@ export class FastingStore {
       .run(userId, start, STATUS_RUNNING, nowMs);
   }
 
-  end(userId: number, endTime: number | undefined, nowMs: number): void {
+  /**
+   * Ends the running fast. Without one, the user is ending the fast the plan
+   * implies since yesterday's eating window closed (the timer card offers
+   * "结束断食" then): that fast is recorded from the window's close.
+   */
+  end(user: UserRow, endTime: number | undefined, nowMs: number, zone: string): void {
+    const userId = user.id;
     const now = Math.floor(nowMs / 1000);
     const running = this.running(userId);
-    if (!running) badRequest("当前没有进行中的断食");
+    if (!running) {
+      this.endImpliedFast(user, endTime ?? now, now, nowMs, zone);
+      return;
+    }
     const end = endTime ?? Math.max(now, running.start_time);
     if (end > now + CLOCK_SLACK_SECONDS) badRequest("结束时间不能晚于现在");
     if (end < running.start_time) badRequest("结束时间不能早于开始时间");
@@ -221,6 +239,29 @@ export class FastingStore {
         "UPDATE fasting_records SET end_time = ?, status = ? WHERE user_id = ? AND status = ? AND start_time <= ?",
       )
       .run(end, STATUS_ENDED, userId, STATUS_RUNNING, end);
+  }
+
+  private endImpliedFast(user: UserRow, end: number, now: number, nowMs: number, zone: string): void {
+    if (end > now + CLOCK_SLACK_SECONDS) badRequest("结束时间不能晚于现在");
+    const today = localDate(nowMs, zone);
+    const schedule = this.plan(user, nowMs).fastingSchedule;
+    const yesterday = addDays(today, -1);
+    const previous = schedule[weekdayIndex(yesterday)];
+    const todayEntry = schedule[weekdayIndex(today)];
+    // Only a day plan window (an end after its start) implies a fast before today's window opens.
+    if (!previous || !todayEntry || previous.endTime === 0 || todayEntry.endTime === 0)
+      badRequest("当前没有进行中的断食");
+    const start = localTimeToEpoch(yesterday, previous.endTime, zone);
+    const windowOpens = localTimeToEpoch(today, todayEntry.startTime, zone);
+    if (start >= end || end >= windowOpens) badRequest("当前没有进行中的断食");
+    const lastEnd = this.lastEnd(user.id);
+    const from = lastEnd !== undefined ? Math.max(start, lastEnd) : start;
+    if (from >= end) badRequest("当前没有进行中的断食");
+    this.db
+      .prepare(
+        "INSERT INTO fasting_records (user_id, start_time, end_time, status, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(user.id, from, end, STATUS_ENDED, nowMs);
   }
 
   /** Corrects the start of one of the user's fasts. */
@@ -338,7 +379,7 @@ export function registerFastingRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post("/api/fasting/end", async (request) => {
     const user = ctx.requireUser(request);
-    store.end(user.id, optionalTime(bodyObject(request), "endTime", "结束时间"), ctx.now());
+    store.end(user, optionalTime(bodyObject(request), "endTime", "结束时间"), ctx.now(), zoneOf(request));
     return ok({});
   });
 
