@@ -28,6 +28,16 @@ async function startWith(page: Page, preferences: Record<string, string>): Promi
   await page.reload();
 }
 
+/**
+ * The back key as the app receives it in a browser: the history "popstate"
+ * that the browser's Back fires. Dispatched directly, because Chromium may
+ * skip history entries a page added without a user gesture, which would make
+ * a real page.goBack() leave the page at random in a test.
+ */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+}
+
 async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
   const reply = await page.request.post("/__test__/fault", { data: body });
   expect(reply.ok()).toBe(true);
@@ -71,7 +81,7 @@ test("first start: the splash, then the consent dialog with its title, text and 
 
   // taps outside the card and the back key leave it open
   await page.mouse.click(10, 10);
-  await page.goBack();
+  await pressBack(page);
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `${shots}/consent_dialog.png` });
 });
@@ -80,7 +90,7 @@ test("the agreement links open the in-app web page over the dialog", async ({ pa
   await page.reload();
   await page.getByRole("link", { name: "《用户协议》" }).click();
   await expect(page.locator('[data-route="AppWebPage"]')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('[data-route="AppWebPage"]')).toHaveCount(0);
   await expect(consentDialog(page)).toBeVisible();
 });
@@ -159,7 +169,7 @@ test.describe("home shell", () => {
 
     await page.getByTestId("home-tab-1").click();
     await expect(page.locator('[data-route="AiAssistantPage"]')).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect(page.locator('[data-route="AiAssistantPage"]')).toHaveCount(0);
     await expect(page.getByTestId("home-tab-3")).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByTestId("home-tab-1")).toHaveAttribute("aria-pressed", "false");
@@ -171,13 +181,13 @@ test.describe("home shell", () => {
     // the page's clock stands still between the presses except where moved on
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 10_000);
-    await page.goBack();
+    await pressBack(page);
     await page.clock.runFor(2000);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
     await expect(page.locator("html")).not.toHaveAttribute("data-app-exited", "true");
     await page.clock.runFor(1999);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.locator("html")).toHaveAttribute("data-app-exited", "true");
     await expect(page.getByTestId("app-closed")).toBeVisible();
   });
@@ -191,7 +201,7 @@ test("an expired session during start-up opens a fresh guest session and the SMS
   await expect.poll(() => stored(page, "accountKey")).not.toBeNull();
   expect(await stored(page, "tokenKey")).toBeTruthy();
   // below the login page the splash shows the step that failed; retrying finishes the start
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByTestId("splash-failure")).toContainText("获取账号和配置");
   await page.getByRole("button", { name: "重试" }).click();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();

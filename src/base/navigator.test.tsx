@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { type ComponentType, type ReactNode, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppExit } from "../utils/app_exit";
 import { BaseState } from "./base_state";
@@ -265,6 +265,22 @@ describe("back key", () => {
     act(() => nav.handleBack());
     expect(exit).toHaveBeenCalledTimes(1);
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it("is ignored while the top page's code is still loading, then reaches its guard", async () => {
+    const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
+    let arrive: (page: { default: ComponentType }) => void = () => {};
+    const Loading = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    const withLoading: RouteTable = new Map<string, ComponentType>([...routes, ["Loading", Loading]]);
+    render(<NavigatorView navigator={nav} routes={withLoading} home={Home} backKeys={false} />);
+    act(() => void nav.pushNamedAndRemoveUntil("Loading", () => false));
+    act(() => nav.handleBack());
+    expect(exit).not.toHaveBeenCalled();
+    expect(nav.entries).toHaveLength(1);
+    await act(async () => arrive({ default: ScaffoldPage }));
+    act(() => nav.handleBack());
+    expect(ScaffoldPage.guardCalls).toBe(1);
+    expect(exit).not.toHaveBeenCalled();
   });
 
   it("the browser's Back reaches the navigator and keeps one history entry pushed", () => {

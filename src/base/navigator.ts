@@ -73,6 +73,8 @@ export class RouteEntry implements RouteInfo {
   active = true;
   /** The back guard of the page shown by this entry, if it has one. */
   backGuard: (() => void) | null = null;
+  /** For pages: true once the page has mounted; until then it has no guard to ask. */
+  shown = false;
   private resolver: ((result: unknown) => void) | null = null;
   readonly completed: Promise<unknown>;
 
@@ -289,6 +291,10 @@ export class RouteNavigator {
           if (top.closeOnBack) this.pop();
           return;
         case "page":
+          // A page whose code is still loading has not set its guard yet:
+          // popping it now would skip the guard (and leave the app when it is
+          // the last page), so the key is ignored until the page is shown.
+          if (!top.shown) return;
           if (top.backGuard !== null) top.backGuard();
           else this.pop();
           return;

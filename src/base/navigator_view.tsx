@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -103,8 +104,17 @@ function PageContent(props: { entry: RouteEntry }) {
   return (
     <Suspense fallback={<div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }} />}>
       <Page />
+      <PageShown entry={props.entry} />
     </Suspense>
   );
+}
+
+/** Marks the entry's page as shown once it has mounted (a lazily loaded page only after its code arrived). */
+function PageShown(props: { entry: RouteEntry }) {
+  useLayoutEffect(() => {
+    props.entry.shown = true;
+  }, [props.entry]);
+  return null;
 }
 
 function ModalContent(props: { entry: RouteEntry; navigator: RouteNavigator }) {
