@@ -170,6 +170,10 @@ describe("plan creation", () => {
     ["a day plan over midnight", { typeId: 1, name: "16-8", fastingSchedule: day(1200, 480) }],
     ["a week plan", { typeId: 2, name: "5+2", fastingSchedule: week([0, 3]) }],
     ["a custom plan", { typeId: 3, name: "自定义", fastingSchedule: custom }],
+    [
+      "a custom plan keeping a window over midnight",
+      { typeId: 3, name: "自定义", fastingSchedule: [...day(1200, 480).slice(0, 1), ...custom.slice(1)] },
+    ],
   ])("stores %s as sent", async (_, body) => {
     await user.data("POST", "/api/fasting/plan", body);
     const info = await plan();
@@ -194,6 +198,15 @@ describe("plan creation", () => {
       "days out of order",
       { typeId: 2, name: "5+2", fastingSchedule: week([1]).reverse() },
       "断食时间表应按周一到周日排列",
+    ],
+    [
+      "a custom window longer than a day",
+      {
+        typeId: 3,
+        name: "自定义",
+        fastingSchedule: custom.map((d, i) => (i === 0 ? { ...d, startTime: 0, endTime: 1500, duration: 1500 } : d)),
+      },
+      "进食时长不能大于1440",
     ],
     [
       "a text duration",

@@ -81,9 +81,12 @@ export function customPlanProblem(
   for (let i = 0; i < 7; i++) {
     const start = startList[i];
     const end = endList[i];
-    if (!isMinute(start, 1440) || !isMinute(end, 1440))
+    // A window may pass midnight (a day plan's 20:00–04:00 is kept as 1200–1680),
+    // but it starts within the day and lasts at most a day.
+    if (!isMinute(start, 1440) || !isMinute(end, 2880))
       return `${weekdayNames[i]}的时间设置不正确，请重新设置`;
     if (end < start) return `${weekdayNames[i]}的结束时间早于开始时间，请重新设置`;
+    if (end - start > 1440) return `${weekdayNames[i]}的时间设置不正确，请重新设置`;
   }
   return null;
 }

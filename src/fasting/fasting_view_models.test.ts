@@ -245,6 +245,16 @@ describe("FastingCreateViewModel: plan bodies", () => {
         '{"dayOfWeek":5,"startTime":600,"endTime":1320,"duration":720},' +
         '{"dayOfWeek":6,"startTime":0,"endTime":1440,"duration":1440}]}',
     },
+    {
+      name: "a custom plan keeping a window that passes midnight",
+      save: (vm: FastingCreateViewModel) =>
+        vm.createCustomPlan([1200, 600, 600, 600, 600, 600, 600], [1680, 1080, 1080, 1080, 1080, 1080, 1080]),
+      body: `{"typeId":3,"name":"自定义","fastingSchedule":[${days((i) =>
+        i === 0
+          ? `{"dayOfWeek":0,"startTime":1200,"endTime":1680,"duration":480}`
+          : `{"dayOfWeek":${i},"startTime":600,"endTime":1080,"duration":480}`,
+      )}]}`,
+    },
   ])("$name", async ({ save, body }) => {
     const calls: Call[] = [];
     const events = collect(PlanCreateEvent);
@@ -274,9 +284,15 @@ describe("FastingCreateViewModel: plan bodies", () => {
       toast: "周三的结束时间早于开始时间，请重新设置",
     },
     {
-      name: "with an end past the day",
-      start: [600, 600, 600, 600, 600, 600, 600],
+      name: "with a window longer than a day",
+      start: [600, 600, 600, 600, 600, 600, 0],
       end: [1080, 1080, 1080, 1080, 1080, 1080, 1500],
+      toast: "周日的时间设置不正确，请重新设置",
+    },
+    {
+      name: "with an end past the second day",
+      start: [600, 600, 600, 600, 600, 600, 1440],
+      end: [1080, 1080, 1080, 1080, 1080, 1080, 2900],
       toast: "周日的时间设置不正确，请重新设置",
     },
     {
