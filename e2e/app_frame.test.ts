@@ -145,7 +145,8 @@ test("a failing start-up step is shown with a retry that continues the chain", a
 test.describe("home shell", () => {
   test.beforeEach(async ({ page }) => {
     await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
-    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    // the shell's own content (its tab bar), not just its route layer: the page's code loads lazily
+    await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
   });
 
   test("shows the four items and switches tabs; the AI item opens the chat and keeps the tab", async ({

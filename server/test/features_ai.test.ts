@@ -1,26 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   asArrayKind,
   asObjectKind,
   type Client,
+  eachTestServer,
   guest,
   Models,
   phoneUser,
   shapeErrors,
-  startTestServer,
   type TestServer,
 } from "./features_support.js";
 
 let server: TestServer;
 let user: Client;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  user = await phoneUser(server, "13800138000");
-});
-afterEach(async () => {
-  await server.close();
-});
+eachTestServer(
+  (s, u) => {
+    server = s;
+    user = u;
+  },
+  (s) => phoneUser(s, "13800138000"),
+);
 
 interface AiRecord {
   foodName: string;

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   asObjectKind,
   Client,
+  eachTestServer,
   guest,
   Models,
   shapeErrors,
-  startTestServer,
   type TestServer,
   WEDNESDAY_10,
 } from "./features_support.js";
@@ -30,12 +30,9 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
 let server: TestServer;
 let user: Client;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  user = await guest(server);
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s, u) => {
+  server = s;
+  user = u;
 });
 
 const plan = async (client = user) => {
@@ -204,7 +201,9 @@ describe("plan creation", () => {
       {
         typeId: 3,
         name: "自定义",
-        fastingSchedule: custom.map((d, i) => (i === 0 ? { ...d, startTime: 0, endTime: 1500, duration: 1500 } : d)),
+        fastingSchedule: custom.map((d, i) =>
+          i === 0 ? { ...d, startTime: 0, endTime: 1500, duration: 1500 } : d,
+        ),
       },
       "进食时长不能大于1440",
     ],

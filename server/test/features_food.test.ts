@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   asObjectKind,
   type Client,
+  eachTestServer,
   guest,
   Models,
   pngBytes,
   shapeErrors,
-  startTestServer,
   type TestServer,
 } from "./features_support.js";
 
@@ -43,12 +43,9 @@ const mealKind = asObjectKind(Models.foodRecognize);
 let server: TestServer;
 let user: Client;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  user = await guest(server);
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s, u) => {
+  server = s;
+  user = u;
 });
 
 /** Uploads a photo the way the app does and gives its public address. */

@@ -1,24 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   asArrayKind,
   asObjectKind,
   type Client,
+  eachTestServer,
   guest,
   Models,
   shapeErrors,
-  startTestServer,
   type TestServer,
 } from "./features_support.js";
 
 let server: TestServer;
 let user: Client;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  user = await guest(server);
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s, u) => {
+  server = s;
+  user = u;
 });
 
 interface Overview {

@@ -7,6 +7,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterEach, beforeEach } from "vitest";
 import { startServer } from "../src/app.js";
 
 export interface Envelope {
@@ -100,6 +101,26 @@ export async function phoneUser(server: TestServer, phone: string): Promise<Clie
   })) as { token: string };
   client.token = account.token;
   return client;
+}
+
+/**
+ * Gives every test of the file a fresh server and one client of it (a guest
+ * unless `makeUser` says otherwise), handed to `use` before the test; the
+ * server closes after it.
+ */
+export function eachTestServer(
+  use: (server: TestServer, user: Client) => void,
+  makeUser: (server: TestServer) => Promise<Client> = guest,
+): void {
+  let current: TestServer | null = null;
+  beforeEach(async () => {
+    current = await startTestServer();
+    use(current, await makeUser(current));
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
 }
 
 // ---- Shapes ----

@@ -217,6 +217,67 @@ describe("BaseState", () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  describe("delayed close", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("goBackAfter goes back once, with its result, after the delay; a second call replaces the first", async () => {
+      let result!: Promise<unknown>;
+      act(() => {
+        void nav.pushNamed("Titled", "a");
+        result = nav.pushNamed("Titled", "b");
+      });
+      const page = pages.b!;
+      const pop = vi.spyOn(nav, "pop");
+      act(() => {
+        page.goBackAfter(100, "first");
+        page.goBackAfter(100, "saved");
+      });
+      act(() => void vi.advanceTimersByTime(99));
+      expect(nav.entries).toHaveLength(3);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(nav.entries.map((e) => e.argument)).toEqual([undefined, "a"]);
+      await expect(result).resolves.toBe("saved");
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it("closeSelfAfter removes the page's own route after the delay, even when it is not on top", () => {
+      act(() => void nav.pushNamed("Titled", "a"));
+      act(() => void nav.pushNamed("Titled", "b"));
+      act(() => pages.a!.closeSelfAfter(150));
+      expect(nav.entries).toHaveLength(3);
+      act(() => void vi.advanceTimersByTime(150));
+      expect(nav.entries.map((e) => e.argument)).toEqual([undefined, "b"]);
+    });
+
+    it("a page disposed before the delay ends neither goes back nor closes itself", () => {
+      act(() => void nav.pushNamed("Titled", "a"));
+      act(() => void nav.pushNamed("Titled", "b"));
+      act(() => void nav.pushNamed("Titled", "c"));
+      const pop = vi.spyOn(nav, "pop");
+      const removeRoute = vi.spyOn(nav, "removeRoute");
+      act(() => {
+        pages.c!.goBackAfter(100);
+        pages.b!.closeSelfAfter(100);
+      });
+      act(() => {
+        nav.removeRoute(nav.entries[2]!.id);
+        nav.removeRoute(nav.entries[2]!.id);
+      });
+      removeRoute.mockClear();
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(pop).not.toHaveBeenCalled();
+      expect(removeRoute).not.toHaveBeenCalled();
+      expect(nav.entries.map((e) => e.argument)).toEqual([undefined, "a"]);
+    });
+  });
+
   it("draws the default title bar with the title, the back icon and the page background", () => {
     act(() => void nav.pushNamed("Titled", "a"));
     const bar = screen.getByText("标题").closest("[data-app-bar]") as HTMLElement;

@@ -110,6 +110,8 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
   private _started = false;
   private _guardEntryId: number | null = null;
   private _scope: RouteScope | null = null;
+  /** The close scheduled by `goBackAfter` / `closeSelfAfter`, while it waits. */
+  private _pendingClose: ReturnType<typeof setTimeout> | null = null;
 
   // ---- overridable ----
 
@@ -252,6 +254,34 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
     }
   }
 
+  /**
+   * `goBack` with `result` after `delayMs` (a page that closes shortly after an
+   * event, e.g. once a save succeeded). A second call replaces the pending close;
+   * the close is dropped when the page is disposed.
+   */
+  goBackAfter(delayMs: number, result?: unknown): void {
+    this.scheduleClose(delayMs, () => this.goBack({ result }));
+  }
+
+  /** `closeSelf` after `delayMs`; pending closes work as for `goBackAfter`. */
+  closeSelfAfter(delayMs: number): void {
+    this.scheduleClose(delayMs, () => this.closeSelf());
+  }
+
+  /** Drops the close scheduled by `goBackAfter` / `closeSelfAfter`, if any. */
+  cancelPendingClose(): void {
+    if (this._pendingClose !== null) clearTimeout(this._pendingClose);
+    this._pendingClose = null;
+  }
+
+  private scheduleClose(delayMs: number, close: () => void): void {
+    this.cancelPendingClose();
+    this._pendingClose = setTimeout(() => {
+      this._pendingClose = null;
+      if (this._mounted) close();
+    }, delayMs);
+  }
+
   /** Runs `change` (which sets the page's fields), then re-renders the page. */
   rebuild(change?: () => void): void {
     change?.();
@@ -320,6 +350,7 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this.cancelPendingClose();
     if (this._guardEntryId !== null) {
       this.context.navigator.setBackGuard(this._guardEntryId, null);
       this._guardEntryId = null;

@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hideAppNavigator, showAppNavigator } from "../test_support/app_navigator_host";
 import { appNavigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
 import { NormalInputDialog } from "./normal_input_dialog";
-
-function Home() {
-  return <div>home</div>;
-}
 
 function field(): HTMLInputElement {
   return screen.getByRole("textbox", { name: "请输入新昵称" }) as HTMLInputElement;
@@ -14,13 +10,11 @@ function field(): HTMLInputElement {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  appNavigator.clear();
-  render(<NavigatorView routes={new Map()} home={Home} backKeys={false} />);
+  showAppNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  appNavigator.clear();
+  hideAppNavigator();
   vi.useRealTimers();
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
+import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
 
 export interface NormalInputDialogOptions {
@@ -60,39 +61,8 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
   };
 
   return (
-    <div
-      data-dialog="NormalInputDialog"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={dialog.title}
-        style={{
-          position: "relative",
-          width: "75.2vw",
-          background: "#FFFFFF",
-          borderRadius: 16,
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 44,
-            background: "linear-gradient(to bottom, #EBF6D8, #FFFFFF)",
-            borderRadius: "16px 16px 0 0",
-          }}
-        />
+    <DialogLayer name="NormalInputDialog">
+      <DialogCard label={dialog.title} topColor="#EBF6D8">
         <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
           <div style={{ position: "relative", height: 24, marginTop: 30 }}>
             <div
@@ -166,17 +136,12 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
             type="button"
             onClick={confirm}
             style={{
+              ...dialogButtonBase,
               margin: "30px 18px 20px",
-              height: 42,
-              borderRadius: 30,
-              border: "none",
-              padding: 0,
               background: ColorHex.ColorTheme,
               color: "#FFFFFF",
               fontSize: 16,
               fontWeight: 500,
-              fontFamily: "inherit",
-              cursor: "pointer",
             }}
           >
             {dialog.confirmText}
@@ -203,7 +168,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
             draggable={false}
           />
         </button>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogLayer>
   );
 }

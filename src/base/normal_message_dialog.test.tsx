@@ -1,25 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hideAppNavigator, showAppNavigator } from "../test_support/app_navigator_host";
 import { appNavigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
 import { NormalMessageDialog } from "./normal_message_dialog";
-
-function Home() {
-  return <div>home</div>;
-}
 
 function block(name: string): HTMLElement | null {
   return document.querySelector(`[data-block="${name}"]`);
 }
 
 beforeEach(() => {
-  appNavigator.clear();
-  render(<NavigatorView routes={new Map()} home={Home} backKeys={false} />);
+  showAppNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  appNavigator.clear();
+  hideAppNavigator();
 });
 
 describe("NormalMessageDialog layout", () => {

@@ -3,6 +3,7 @@
 // outside the card nor the back key closes it.
 import type { CSSProperties, ReactNode } from "react";
 import { ColorHex } from "../utils/theme/color_hex";
+import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
 
 export interface NormalMessageDialogOptions {
@@ -30,17 +31,12 @@ const defaultCancelStyle: CSSProperties = { color: "#333333", fontSize: 16, font
 const defaultConfirmStyle: CSSProperties = { color: "#FFFFFF", fontSize: 16, fontWeight: 500 };
 
 const buttonBox: CSSProperties = {
+  ...dialogButtonBase,
   flex: "1 1 0",
   minWidth: 0,
-  height: 42,
-  borderRadius: 30,
-  border: "none",
-  padding: 0,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  cursor: "pointer",
-  fontFamily: "inherit",
 };
 
 export class NormalMessageDialog {
@@ -101,39 +97,8 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
   };
 
   return (
-    // a transparent page over the whole screen: taps outside the card do nothing
-    <div
-      data-dialog="NormalMessageDialog"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          position: "relative",
-          width: "75.2vw",
-          background: "#FFFFFF",
-          borderRadius: 16,
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 44,
-            background: "linear-gradient(to bottom, #F1FFE2, #FFFFFF)",
-            borderRadius: "16px 16px 0 0",
-          }}
-        />
+    <DialogLayer name="NormalMessageDialog">
+      <DialogCard topColor="#F1FFE2">
         <div style={{ position: "relative", display: "flex", flexDirection: "column", textAlign: "center" }}>
           {hasTitle ? (
             <div
@@ -181,7 +146,7 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
             ) : null}
           </div>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogLayer>
   );
 }

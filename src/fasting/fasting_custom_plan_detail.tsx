@@ -3,31 +3,23 @@
 // holds (or 08:00–18:00 every day without one), opens the custom time setting
 // to edit the windows, and saves them as a custom plan with "开始计划".
 import type { ReactNode } from "react";
-import { BaseState } from "../base/base_state";
 import type { Subscription } from "../base/event_bus";
-import { LayoutType } from "../base/layout_type";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { FastingCustomPlanBean } from "../entity";
 import { assetUrl } from "../utils/assets";
-import { NativeToast } from "../utils/native_toast";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
 import { readTimeSettingResult } from "./custom_time_steps";
-import { FastingCreateViewModel } from "./fasting_create_view_model";
-import { closeDelayMs, FastingDayPlanDetail } from "./fasting_day_plan_detail";
-import { PlanCreateEvent } from "./fasting_events";
+import { FastingDayPlanDetail } from "./fasting_day_plan_detail";
 import {
   eatingColor,
   fastingColor,
-  PlanBottomBar,
-  PlanLegend,
-  PlanScrollBody,
-  planImageBackground,
-  planSettingTitle,
-  planTitleImage,
+  PlanDetailFrame,
+  PlanSettingHeader,
   weekdayLabels,
 } from "./fasting_plan_parts";
 import { FastingViewModel } from "./fasting_view_model";
+import { PlanDetailState } from "./plan_page_state";
 import { type RangeBarStyle, RangeSeekBar } from "./range_seek_bar";
 
 export const planEditIcon = "lib/assets/images/fasting/icon_fasting_plan_edit.png";
@@ -46,7 +38,7 @@ const scaleHours = ["0h", "6h", "12h", "18h", "24h"];
 /** The bars' thumb centres sit this far inside each end. */
 const barInset = 10;
 
-export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
+export class FastingCustomPlanDetail extends PlanDetailState {
   readonly weekdayLabels = weekdayLabels;
   /** The plan's days as loaded (or the default); empty until the plan arrives. */
   schedule: FastingSchedule[] = [];
@@ -55,17 +47,6 @@ export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
   endList: number[] = [];
   /** The scale under the bars: grey, 14 px. */
   readonly scaleTextStyle = { color: "#808080", fontSize: 14 } as const;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(props: object) {
-    super(props);
-    this.layoutType = LayoutType.column;
-    this.backgroundColor = "#FAFAFA";
-  }
-
-  override createViewModel(): FastingCreateViewModel {
-    return new FastingCreateViewModel(this);
-  }
 
   override initState(): void {
     if (!(this.routeArgument instanceof FastingCustomPlanBean)) {
@@ -75,20 +56,7 @@ export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
   }
 
   override createObserver(): Subscription[] {
-    return [
-      this.observer(PlanCreateEvent, () => this.onPlanCreated()),
-      this.observer(FastingDayPlanInfo, (info) => this.onPlan(info)),
-    ];
-  }
-
-  override dispose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-    super.dispose();
-  }
-
-  override backgroundView(): ReactNode {
-    return planImageBackground();
+    return [...super.createObserver(), this.observer(FastingDayPlanInfo, (info) => this.onPlan(info))];
   }
 
   /** The plan (or none): its schedule, or seven days of 08:00–18:00; the lists follow it. */
@@ -102,15 +70,6 @@ export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
       this.startList = this.schedule.map((day) => day.startTime);
       this.endList = this.schedule.map((day) => day.endTime);
     });
-  }
-
-  private onPlanCreated(): void {
-    void NativeToast.show("计划保存成功");
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null;
-      this.goBack();
-    }, closeDelayMs);
   }
 
   /** "调整计划目标": the time setting with the loaded windows; its result replaces the lists. */
@@ -186,17 +145,7 @@ export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
   private settingCard(): ReactNode {
     return DishDetailPage.contentByContainer(
       <>
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "row",
-            alignItems: "center",
-            justifyContent: "space-between",
-          }}
-        >
-          {planTitleImage(planSettingTitle, "计划设置", 92, 24)}
-          <PlanLegend />
-        </div>
+        <PlanSettingHeader />
         <div data-testid="custom-plan-bars" style={{ marginTop: 12 }}>
           {this._dayOfWeekCustomOptionList()}
         </div>
@@ -231,25 +180,19 @@ export class FastingCustomPlanDetail extends BaseState<FastingCreateViewModel> {
 
   override contentLayout(): ReactNode {
     return (
-      <div
-        data-testid="fasting-custom-plan-detail"
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <PlanScrollBody>
-          <div style={{ padding: "6px 20px 4px", fontSize: 24, fontWeight: 600, color: "#333333" }}>
-            每周自定义
-          </div>
-          {DishDetailPage.contentByContainer(
-            <p style={{ margin: 0, fontSize: 14, lineHeight: "22px", color: "#333333" }}>
-              曾加周计划自由度，可以根据需求自定义每司的断食日期及天数，设定每日禁食和饮食司期及时长。
-            </p>,
-            { bottom: 20 },
-          )}
-          {this.settingCard()}
-          {FastingDayPlanDetail.prepareCard()}
-        </PlanScrollBody>
-        <PlanBottomBar text="开始计划" onTap={() => this.save()} />
-      </div>
+      <PlanDetailFrame testId="fasting-custom-plan-detail" onSave={() => this.save()}>
+        <div style={{ padding: "6px 20px 4px", fontSize: 24, fontWeight: 600, color: "#333333" }}>
+          每周自定义
+        </div>
+        {DishDetailPage.contentByContainer(
+          <p style={{ margin: 0, fontSize: 14, lineHeight: "22px", color: "#333333" }}>
+            曾加周计划自由度，可以根据需求自定义每司的断食日期及天数，设定每日禁食和饮食司期及时长。
+          </p>,
+          { bottom: 20 },
+        )}
+        {this.settingCard()}
+        {FastingDayPlanDetail.prepareCard()}
+      </PlanDetailFrame>
     );
   }
 }

@@ -3,8 +3,6 @@
 // sets every day to 08:30–16:30, and "保存计划" goes back to the custom plan
 // page with the edited windows as the route's result (nothing is sent here).
 import type { ReactNode } from "react";
-import { BaseState } from "../base/base_state";
-import { LayoutType } from "../base/layout_type";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { assetUrl } from "../utils/assets";
 import { FastingSchedule } from "../utils/network/response/fasting_plan_info";
@@ -18,7 +16,6 @@ import {
   stepLabel,
   timeSettingResult,
 } from "./custom_time_steps";
-import { FastingCreateViewModel } from "./fasting_create_view_model";
 import { customBarStyle } from "./fasting_custom_plan_detail";
 import {
   PlanBottomBar,
@@ -27,6 +24,7 @@ import {
   planGradientBackground,
   weekdayLabels,
 } from "./fasting_plan_parts";
+import { PlanPageState } from "./plan_page_state";
 import { RangeSeekBar } from "./range_seek_bar";
 
 const togetherChecked = "lib/assets/images/fasting/icon_fasting_plan_edit_together_checked.png";
@@ -35,23 +33,13 @@ const resetIcon = "lib/assets/images/fasting/icon_fasting_plan_edit_reset.png";
 
 const line = <div style={{ height: 1, background: "#E6E6E6" }} />;
 
-export class FastingCustomTimeSetting extends BaseState<FastingCreateViewModel> {
+export class FastingCustomTimeSetting extends PlanPageState {
   /** The route argument: the custom plan page's schedule, Monday first. */
   schedule: FastingSchedule[] = [];
   batchMode = false;
   readonly weekdayLabels = weekdayLabels;
   startList: number[] = [];
   endList: number[] = [];
-
-  constructor(props: object) {
-    super(props);
-    this.layoutType = LayoutType.column;
-    this.backgroundColor = "#FAFAFA";
-  }
-
-  override createViewModel(): FastingCreateViewModel {
-    return new FastingCreateViewModel(this);
-  }
 
   override initState(): void {
     const argument = this.routeArgument;

@@ -3,32 +3,24 @@
 // time eating starts and saves the plan with "开始计划"; on success the page
 // says so and goes back to the plan chooser.
 import type { ReactNode } from "react";
-import { BaseState } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
-import { LayoutType } from "../base/layout_type";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { FastingDayPlanBean } from "../entity";
 import { assetUrl } from "../utils/assets";
-import { NativeToast } from "../utils/native_toast";
 import { WheelPicker } from "../utils/wheel_picker";
-import { FastingCreateViewModel } from "./fasting_create_view_model";
-import { PlanCreateEvent } from "./fasting_events";
 import {
-  PlanBottomBar,
-  PlanScrollBody,
+  PlanDetailFrame,
+  PlanMissing,
   PlanSummaryStrip,
-  planImageBackground,
   planSettingTitle,
   planTitleImage,
 } from "./fasting_plan_parts";
 import { PlanFigures } from "./plan_cards/plan_card_frame";
 import { PlanRing } from "./plan_cards/plan_ring";
 import { StarRating } from "./plan_cards/star_rating";
+import { PlanDetailState } from "./plan_page_state";
 
 export const planPrepareTitle = "lib/assets/images/fasting/icon_fasting_plan_prepare_title.png";
 export const planDayStarBackground = "lib/assets/images/fasting/bg_fasting_plan_day_star.png";
-/** How long after a save the page waits before going back. */
-export const closeDelayMs = 100;
 
 /** The four preparation tips shown by every plan page: icon and text. */
 export const prepareTips: readonly (readonly [string, string])[] = [
@@ -53,19 +45,12 @@ export function endTimeText(startHour: number, startMinute: number, eatingHours:
   return `${twoDigits((startHour + eatingHours) % 24)}:${twoDigits(startMinute)}`;
 }
 
-export class FastingDayPlanDetail extends BaseState<FastingCreateViewModel> {
+export class FastingDayPlanDetail extends PlanDetailState {
   dayPlan: FastingDayPlanBean | null = null;
   startHour = 9;
   startMinute = 0;
   /** The wheels' text: grey, 24 px, semi-bold, line height 2.0 (rows of 48 px). */
   readonly wheelTextStyle = { color: "#808080", fontSize: 24, fontWeight: 600, lineHeight: 2.0 } as const;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(props: object) {
-    super(props);
-    this.layoutType = LayoutType.column;
-    this.backgroundColor = "#FAFAFA";
-  }
 
   /** One tip row: the icon and up to two lines of dark 14-px text. */
   static fastingPrepareTipsItem(icon: string, text: string): ReactNode {
@@ -132,6 +117,22 @@ export class FastingDayPlanDetail extends BaseState<FastingCreateViewModel> {
     );
   }
 
+  /** The introduction card of the day and week plans: the level's stars over the plan's text. */
+  static planIntroCard(level: number, text: string): ReactNode {
+    return DishDetailPage.contentByContainer(
+      <>
+        {FastingDayPlanDetail.starBlock(level)}
+        <p
+          data-testid="plan-intro"
+          style={{ margin: "12px 0 0", fontSize: 14, lineHeight: "22px", color: "#333333" }}
+        >
+          {text}
+        </p>
+      </>,
+      { bottom: 20 },
+    );
+  }
+
   /** One short vertical divider of the wheel area. */
   static timeDivider(): ReactNode {
     return (
@@ -146,36 +147,9 @@ export class FastingDayPlanDetail extends BaseState<FastingCreateViewModel> {
     );
   }
 
-  override createViewModel(): FastingCreateViewModel {
-    return new FastingCreateViewModel(this);
-  }
-
   override initState(): void {
     const argument = this.routeArgument;
     this.dayPlan = argument instanceof FastingDayPlanBean ? argument : null;
-  }
-
-  override createObserver(): Subscription[] {
-    return [this.observer(PlanCreateEvent, () => this.onPlanCreated())];
-  }
-
-  override dispose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-    super.dispose();
-  }
-
-  override backgroundView(): ReactNode {
-    return planImageBackground();
-  }
-
-  private onPlanCreated(): void {
-    void NativeToast.show("计划保存成功");
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null;
-      this.goBack();
-    }, closeDelayMs);
   }
 
   /** "开始计划": the window from the wheels' time for h hours, named by the plan's label. */
@@ -220,17 +194,9 @@ export class FastingDayPlanDetail extends BaseState<FastingCreateViewModel> {
 
   private introCard(plan: FastingDayPlanBean): ReactNode {
     const h = plan.eatingHours;
-    return DishDetailPage.contentByContainer(
-      <>
-        {FastingDayPlanDetail.starBlock(plan.level)}
-        <p
-          data-testid="plan-intro"
-          style={{ margin: "12px 0 0", fontSize: 14, lineHeight: "22px", color: "#333333" }}
-        >
-          {`你选择的这个计划是最基础的轻断食模式，断食${24 - h}h，饮食${h}h。把饮食计划都集中在这${h}个小时内，切记要断开夜宵的习惯。`}
-        </p>
-      </>,
-      { bottom: 20 },
+    return FastingDayPlanDetail.planIntroCard(
+      plan.level,
+      `你选择的这个计划是最基础的轻断食模式，断食${24 - h}h，饮食${h}h。把饮食计划都集中在这${h}个小时内，切记要断开夜宵的习惯。`,
     );
   }
 
@@ -357,25 +323,15 @@ export class FastingDayPlanDetail extends BaseState<FastingCreateViewModel> {
   override contentLayout(): ReactNode {
     const plan = this.dayPlan;
     if (plan === null) {
-      return (
-        <div style={{ padding: 40, textAlign: "center", color: "#999999", fontSize: 14 }}>
-          计划信息有误，请返回重新选择
-        </div>
-      );
+      return <PlanMissing />;
     }
     return (
-      <div
-        data-testid="fasting-day-plan-detail"
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <PlanScrollBody>
-          {this.header(plan)}
-          {this.introCard(plan)}
-          {this.settingCard(plan)}
-          {FastingDayPlanDetail.prepareCard()}
-        </PlanScrollBody>
-        <PlanBottomBar text="开始计划" onTap={() => this.save()} />
-      </div>
+      <PlanDetailFrame testId="fasting-day-plan-detail" onSave={() => this.save()}>
+        {this.header(plan)}
+        {this.introCard(plan)}
+        {this.settingCard(plan)}
+        {FastingDayPlanDetail.prepareCard()}
+      </PlanDetailFrame>
     );
   }
 }

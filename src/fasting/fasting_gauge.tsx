@@ -4,6 +4,7 @@
 // reached by an ease-out animation (1 s by default), starting from 0 when the
 // gauge first appears. Used by the fast timer card and the calorie ring.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { RoundArc } from "./round_arc";
 
 export interface FastingGaugeProps {
   /** Width and height of the square gauge. */
@@ -118,28 +119,22 @@ export function FastingGauge(props: FastingGaugeProps) {
       >
         <title>progress</title>
         {trackColor !== "transparent" && (
-          <circle
-            cx={c}
-            cy={c}
-            r={r}
-            fill="none"
-            stroke={trackColor}
+          <RoundArc
+            centre={c}
+            radius={r}
+            color={trackColor}
             strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={sweepAngle >= 360 ? undefined : `${trackLength} ${circumference}`}
+            dashArray={sweepAngle >= 360 ? undefined : `${trackLength} ${circumference}`}
             transform={turn}
           />
         )}
         {shown > 0.05 && (
-          <circle
-            cx={c}
-            cy={c}
-            r={r}
-            fill="none"
-            stroke={color}
+          <RoundArc
+            centre={c}
+            radius={r}
+            color={color}
             strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${arcLength} ${circumference}`}
+            dashArray={`${arcLength} ${circumference}`}
             transform={turn}
           />
         )}

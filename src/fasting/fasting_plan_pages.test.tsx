@@ -1,16 +1,13 @@
 // The plan chooser and the plan pages as a user drives them, saving through
 // FastingCreateViewModel to the stand-in server over loopback: the plan the
 // server then holds is the body the page sent.
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { act, cleanup, fireEvent, render, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../base/event_bus";
 import { RouteNavigator, type RouteTable } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
+import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { Logger } from "../utils/logger";
 import { NativeToast } from "../utils/native_toast";
@@ -32,38 +29,8 @@ import { FastingViewModel } from "./fasting_view_model";
 import { FastingWeekPlanDetail } from "./fasting_week_plan_detail";
 
 const smsCode = "135790";
-let server: { url: string; process: ChildProcess };
-let dataDir: string;
+let server: StandInServer;
 const toasts: string[] = [];
-
-function startStandInServer(dir: string): Promise<{ url: string; process: ChildProcess }> {
-  const root = resolve(__dirname, "../..");
-  const child = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/src/cli.ts")], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", TAVIMO_DATA_DIR: dir, TAVIMO_TEST_MODE: "1", TAVIMO_SMS_CODE: smsCode },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  return new Promise((done, failed) => {
-    let output = "";
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const running = /Tavimo is running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (running) done({ url: running[1]!, process: child });
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.on("exit", (code) => failed(new Error(`stand-in server ended (${code}): ${output}`)));
-  });
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
 
 /** The plan the server holds now, as [start, end, duration] per day. */
 async function serverPlan(): Promise<{ name: string; days: number[][] }> {
@@ -87,12 +54,11 @@ beforeAll(async () => {
   vi.spyOn(NativeToast, "show").mockImplementation(async (text: string) => {
     toasts.push(text);
   });
-  dataDir = mkdtempSync(join(tmpdir(), "tavimo-plan-pages-"));
-  server = await startStandInServer(dataDir);
+  server = await startStandInServer({ smsCode });
   overrideSettings({ apiBaseUrl: server.url });
   await SpUtils.init();
   Network.configure();
-  await control("/__test__/reset", {});
+  await server.control("/__test__/reset", {});
   const launch = await NetworkExtension.request((api) => api.launch(new EmptyRequest()));
   await SpUtils.setValue("tokenKey", launch!.token);
   const phone = "13900139000";
@@ -105,10 +71,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  const ended = new Promise((done) => server.process.once("exit", done));
-  server.process.kill("SIGTERM");
-  await ended;
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
   resetSettings();
   vi.restoreAllMocks();
 });
@@ -136,7 +99,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await control("/__test__/fault", { clear: true }).catch(() => {});
+  await server.control("/__test__/reset");
 });
 
 const plan = (name: string) => FastingPlanInfo.fromJson({ name, fastingSchedule: [] });
@@ -252,7 +215,7 @@ describe("day plan detail", () => {
   }, 30_000);
 
   it("stays open, with its wheels, when the server refuses the save", async () => {
-    await control("/__test__/fault", {
+    await server.control("/__test__/fault", {
       path: "/api/fasting/plan",
       method: "POST",
       code: 5000,
@@ -316,7 +279,12 @@ function bars(page: HTMLElement): number[][] {
 describe("custom plan detail and the custom time setting", () => {
   it("refuses to save before the plan has loaded, and sends nothing", async () => {
     await givenPlan({ typeId: 1, name: "12-12", fastingSchedule: sevenDays([540, 1260, 720]).map(toDay) });
-    await control("/__test__/fault", { path: "/api/fasting/plan", method: "GET", delayMs: 400, times: 1 });
+    await server.control("/__test__/fault", {
+      path: "/api/fasting/plan",
+      method: "GET",
+      delayMs: 400,
+      times: 1,
+    });
     act(() => void nav.pushNamed("FastingCustomPlanDetail", FastingViewModel.getDefaultCustomPlan()[0]));
     fireEvent.click(within(top()).getByRole("button", { name: "开始计划" }));
     // the adjust button does nothing either while there is no schedule

@@ -1,5 +1,6 @@
 // Pieces the plan pages share: their backgrounds, the legend of eating and
-// fasting colours, and the bottom bar with its one action button.
+// fasting colours, the bottom bar with its one action button and the detail
+// pages' frame.
 import type { ReactNode } from "react";
 import { bottomInset } from "../base/base_state";
 import { assetUrl } from "../utils/assets";
@@ -78,6 +79,23 @@ export function PlanLegend(props: { bordered?: boolean }): ReactNode {
   );
 }
 
+/** The setting card's heading: the "计划设置" picture at the left, the legend at the right. */
+export function PlanSettingHeader(props: { bordered?: boolean }): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        justifyContent: "space-between",
+      }}
+    >
+      {planTitleImage(planSettingTitle, "计划设置", 92, 24)}
+      <PlanLegend bordered={props.bordered} />
+    </div>
+  );
+}
+
 /** A line of text on a light grey strip (the setting cards' summaries). */
 export function PlanSummaryStrip(props: { children: ReactNode }): ReactNode {
   return (
@@ -134,5 +152,28 @@ export function PlanBottomBar(props: { text: string; onTap: () => void }): React
 export function PlanScrollBody(props: { children: ReactNode }): ReactNode {
   return (
     <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", paddingBottom: 20 }}>{props.children}</div>
+  );
+}
+
+/** A plan detail page's body: the scrolling cards over the "开始计划" bar. */
+export function PlanDetailFrame(props: {
+  testId: string;
+  onSave: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div data-testid={props.testId} style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <PlanScrollBody>{props.children}</PlanScrollBody>
+      <PlanBottomBar text="开始计划" onTap={props.onSave} />
+    </div>
+  );
+}
+
+/** What a plan detail page shows when its route brought no plan. */
+export function PlanMissing(): ReactNode {
+  return (
+    <div style={{ padding: 40, textAlign: "center", color: "#999999", fontSize: 14 }}>
+      计划信息有误，请返回重新选择
+    </div>
   );
 }

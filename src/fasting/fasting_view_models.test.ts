@@ -6,10 +6,11 @@ import type { BaseState } from "../base/base_state";
 import { type EventType, eventBus } from "../base/event_bus";
 import { appNavigator } from "../base/navigator";
 import { initRoutes } from "../routers";
+import { testAccount } from "../test_support/test_account";
 import { NativeToast } from "../utils/native_toast";
 import type { Api } from "../utils/network/api";
 import { ApiResult, BaseListData, EmptyResponse } from "../utils/network/api_result";
-import { Account } from "../utils/network/response/account";
+import type { Account } from "../utils/network/response/account";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { WeightRecord } from "../utils/network/response/weight_record";
 import { AppStorage } from "../utils/storage/app_storage";
@@ -69,21 +70,7 @@ const subscriptions: { cancel(): void }[] = [];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function account(guest: boolean, weight = 70): Account {
-  return Account.fromJson({
-    token: "t",
-    userInfo: {
-      avatar: "",
-      createTime: "2025-01-01T00:00:00Z",
-      guest,
-      hashId: "h",
-      name: "n",
-      phone: "",
-      realUserId: "1",
-      userId: "1",
-      weight,
-      goalWeight: 55,
-    },
-  });
+  return testAccount({ guest, weight });
 }
 
 let toasts: string[];

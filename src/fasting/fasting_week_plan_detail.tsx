@@ -3,28 +3,20 @@
 // weekdays on chips (at most n; one more replaces the earliest chosen) and
 // saves the plan with "开始计划"; on success the page goes back to the chooser.
 import type { ReactNode } from "react";
-import { BaseState } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
-import { LayoutType } from "../base/layout_type";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { FastingWeekPlanBean } from "../entity";
-import { NativeToast } from "../utils/native_toast";
-import { FastingCreateViewModel } from "./fasting_create_view_model";
-import { closeDelayMs, FastingDayPlanDetail } from "./fasting_day_plan_detail";
-import { PlanCreateEvent } from "./fasting_events";
+import { FastingDayPlanDetail } from "./fasting_day_plan_detail";
 import {
   eatingColor,
   fastingColor,
-  PlanBottomBar,
-  PlanLegend,
-  PlanScrollBody,
+  PlanDetailFrame,
+  PlanMissing,
+  PlanSettingHeader,
   PlanSummaryStrip,
-  planImageBackground,
-  planSettingTitle,
-  planTitleImage,
   weekdayLabels,
 } from "./fasting_plan_parts";
 import { PlanFigures } from "./plan_cards/plan_card_frame";
+import { PlanDetailState } from "./plan_page_state";
 
 /** The chosen days after a tap on `label`: unchosen if chosen; else appended, dropping the earliest beyond `n`. */
 export function toggleChosenDay(chosen: readonly string[], label: string, n: number): string[] {
@@ -40,51 +32,17 @@ export function chosenDayIndexes(chosen: readonly string[]): number[] {
     .filter((i) => i >= 0);
 }
 
-export class FastingWeekPlanDetail extends BaseState<FastingCreateViewModel> {
+export class FastingWeekPlanDetail extends PlanDetailState {
   weekPlan: FastingWeekPlanBean | null = null;
   /** Low-calorie days the plan allows. */
   n = 1;
   /** Chosen weekday labels, in the order they were chosen. */
   chosenDays: string[] = [];
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(props: object) {
-    super(props);
-    this.layoutType = LayoutType.column;
-    this.backgroundColor = "#FAFAFA";
-  }
-
-  override createViewModel(): FastingCreateViewModel {
-    return new FastingCreateViewModel(this);
-  }
 
   override initState(): void {
     const argument = this.routeArgument;
     this.weekPlan = argument instanceof FastingWeekPlanBean ? argument : null;
     if (this.weekPlan !== null) this.n = this.weekPlan.lowCalorieDays;
-  }
-
-  override createObserver(): Subscription[] {
-    return [this.observer(PlanCreateEvent, () => this.onPlanCreated())];
-  }
-
-  override dispose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-    super.dispose();
-  }
-
-  override backgroundView(): ReactNode {
-    return planImageBackground();
-  }
-
-  private onPlanCreated(): void {
-    void NativeToast.show("计划保存成功");
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null;
-      this.goBack();
-    }, closeDelayMs);
   }
 
   tapDay(label: string): void {
@@ -124,17 +82,9 @@ export class FastingWeekPlanDetail extends BaseState<FastingCreateViewModel> {
   }
 
   private introCard(plan: FastingWeekPlanBean): ReactNode {
-    return DishDetailPage.contentByContainer(
-      <>
-        {FastingDayPlanDetail.starBlock(plan.level)}
-        <p
-          data-testid="plan-intro"
-          style={{ margin: "12px 0 0", fontSize: 14, lineHeight: "22px", color: "#333333" }}
-        >
-          {`${plan.label}轻断食模式是一星期${7 - this.n}天正常饮食，只需断食${this.n}天，以维持你理想的体重，但同时享受偶尔断食的健康效益，也更容易适应工作和生活之中。`}
-        </p>
-      </>,
-      { bottom: 20 },
+    return FastingDayPlanDetail.planIntroCard(
+      plan.level,
+      `${plan.label}轻断食模式是一星期${7 - this.n}天正常饮食，只需断食${this.n}天，以维持你理想的体重，但同时享受偶尔断食的健康效益，也更容易适应工作和生活之中。`,
     );
   }
 
@@ -146,17 +96,7 @@ export class FastingWeekPlanDetail extends BaseState<FastingCreateViewModel> {
     );
     return DishDetailPage.contentByContainer(
       <>
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "row",
-            alignItems: "center",
-            justifyContent: "space-between",
-          }}
-        >
-          {planTitleImage(planSettingTitle, "计划设置", 92, 24)}
-          <PlanLegend bordered />
-        </div>
+        <PlanSettingHeader bordered />
         <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 16 }}>
           {row(weekdayLabels.slice(0, 4))}
           {row(weekdayLabels.slice(4))}
@@ -170,38 +110,26 @@ export class FastingWeekPlanDetail extends BaseState<FastingCreateViewModel> {
   override contentLayout(): ReactNode {
     const plan = this.weekPlan;
     if (plan === null) {
-      return (
-        <div style={{ padding: 40, textAlign: "center", color: "#999999", fontSize: 14 }}>
-          计划信息有误，请返回重新选择
-        </div>
-      );
+      return <PlanMissing />;
     }
     return (
-      <div
-        data-testid="fasting-week-plan-detail"
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <PlanScrollBody>
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              padding: "6px 20px 4px",
-              minHeight: 89,
-              justifyContent: "center",
-            }}
-          >
-            <PlanFigures text={plan.label} size={36} />
-            <span style={{ marginTop: 6, fontSize: 16, fontWeight: 500, color: "#333333" }}>
-              {plan.title}
-            </span>
-          </div>
-          {this.introCard(plan)}
-          {this.settingCard()}
-          {FastingDayPlanDetail.prepareCard()}
-        </PlanScrollBody>
-        <PlanBottomBar text="开始计划" onTap={() => this.save()} />
-      </div>
+      <PlanDetailFrame testId="fasting-week-plan-detail" onSave={() => this.save()}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            padding: "6px 20px 4px",
+            minHeight: 89,
+            justifyContent: "center",
+          }}
+        >
+          <PlanFigures text={plan.label} size={36} />
+          <span style={{ marginTop: 6, fontSize: 16, fontWeight: 500, color: "#333333" }}>{plan.title}</span>
+        </div>
+        {this.introCard(plan)}
+        {this.settingCard()}
+        {FastingDayPlanDetail.prepareCard()}
+      </PlanDetailFrame>
     );
   }
 }

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from "react";
+import { DragTracker, FrameAnimation } from "../utils/drag_scroll";
 
 /** One stretch of the scale: ticks `scale` apart from `begin` to `end`. */
 export class RulerRange {
@@ -146,17 +147,11 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
 
   private tickCount = rulerTickCount(this.props.ranges);
   private snapDone = false;
-  private frame = 0;
+  private readonly animation = new FrameAnimation();
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
-  private drag: {
-    pointerId: number;
-    startX: number;
-    startOffset: number;
-    moved: number;
-    samples: { x: number; time: number }[];
-  } | null = null;
+  private readonly drag = new DragTracker();
 
   private lineStyleByKey = HeightRulerPicker.styleMap(this.props.scaleLineStyles);
 
@@ -190,7 +185,7 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
 
   override componentWillUnmount(): void {
     this.unlisten?.();
-    cancelAnimationFrame(this.frame);
+    this.animation.cancel();
     if (this.glideTimer !== null) clearTimeout(this.glideTimer);
     if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
   }
@@ -213,7 +208,7 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
 
   /** Jumps to `value`, then glides onto the nearest tick. */
   setPositionByValue(value: number): void {
-    cancelAnimationFrame(this.frame);
+    this.animation.cancel();
     this.setOffset(rulerPositionByValue(this.props.ranges, value));
     this.fixOffset(rulerPositionByValue(this.props.ranges, value));
   }
@@ -224,7 +219,7 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     if (this.glideTimer !== null) clearTimeout(this.glideTimer);
     this.glideTimer = setTimeout(() => {
       this.glideTimer = null;
-      this.animate(this.state.offset, target, 50, bounceInOut, () => {});
+      this.animate(this.state.offset, target, 50, bounceInOut);
     }, 0);
   }
 
@@ -233,22 +228,9 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
     to: number,
     ms: number,
     curve: (x: number) => number,
-    done: () => void,
+    done?: () => void,
   ): void {
-    cancelAnimationFrame(this.frame);
-    if (from === to || typeof requestAnimationFrame === "undefined") {
-      this.setOffset(to);
-      done();
-      return;
-    }
-    const begin = performance.now();
-    const step = (time: number) => {
-      const progress = Math.min(1, (time - begin) / ms);
-      this.setOffset(progress >= 1 ? to : from + (to - from) * curve(progress));
-      if (progress < 1) this.frame = requestAnimationFrame(step);
-      else done();
-    };
-    this.frame = requestAnimationFrame(step);
+    this.animation.run(from, to, ms, curve, (offset) => this.setOffset(offset), done);
   }
 
   /** The row came to rest after a touch: glide once. */
@@ -260,7 +242,7 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
 
   private touched(): void {
     this.snapDone = false;
-    cancelAnimationFrame(this.frame);
+    this.animation.cancel();
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.tagName !== "BODY") active.blur();
   }
@@ -268,39 +250,20 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
   private onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     this.touched();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    this.drag = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startOffset: this.state.offset,
-      moved: 0,
-      samples: [{ x: event.clientX, time: performance.now() }],
-    };
+    this.drag.start(event.pointerId, event.clientX, this.state.offset);
   };
 
   private onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    const drag = this.drag;
-    if (drag === null || drag.pointerId !== event.pointerId) return;
-    const dx = event.clientX - drag.startX;
-    drag.moved = Math.max(drag.moved, Math.abs(dx));
-    drag.samples.push({ x: event.clientX, time: performance.now() });
-    if (drag.samples.length > 6) drag.samples.shift();
-    this.setOffset(drag.startOffset - dx);
+    const move = this.drag.move(event.pointerId, event.clientX);
+    if (move !== null) this.setOffset(move.startValue - move.delta);
   };
 
   private onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
-    const drag = this.drag;
-    if (drag === null || drag.pointerId !== event.pointerId) return;
-    this.drag = null;
-    // The speed of the last 100 ms of movement; a finger that rested before lifting throws nothing.
-    const now = performance.now();
-    const recent = drag.samples.filter((s) => now - s.time <= 100);
-    const first = recent[0];
-    const last = recent[recent.length - 1];
-    const velocity =
-      first === undefined || last === undefined || first === last
-        ? 0
-        : -(last.x - first.x) / Math.max(1, now - first.time); // px per ms
-    if (drag.moved < 3 || Math.abs(velocity) < 0.1) {
+    const release = this.drag.end(event.pointerId);
+    if (release === null) return;
+    // The speed of the last 100 ms of movement (px per ms); a finger that rested before lifting throws nothing.
+    const velocity = -release.velocity;
+    if (release.moved < 3 || Math.abs(velocity) < 0.1) {
       this.scrollEnded();
       return;
     }
@@ -315,8 +278,7 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
   };
 
   private onPointerCancel = (): void => {
-    if (this.drag === null) return;
-    this.drag = null;
+    if (!this.drag.cancel()) return;
     this.scrollEnded();
   };
 

@@ -7,7 +7,8 @@ import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
 import { dayPlan } from "../fasting/fasting_test_fixtures";
 import { todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
-import { Account } from "../utils/network/response/account";
+import { testAccount } from "../test_support/test_account";
+import type { Account } from "../utils/network/response/account";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { AppStorage } from "../utils/storage/app_storage";
@@ -25,21 +26,7 @@ function overview(intake: number): FastingOverview {
 }
 
 function account(weight: number, goalWeight: number): Account {
-  return Account.fromJson({
-    token: "t",
-    userInfo: {
-      avatar: "",
-      createTime: "2025-01-01T00:00:00Z",
-      guest: true,
-      hashId: "h",
-      name: "n",
-      phone: "",
-      realUserId: "1",
-      userId: "1",
-      weight,
-      goalWeight,
-    },
-  });
+  return testAccount({ weight, goalWeight });
 }
 
 async function post(event: unknown, type?: Parameters<typeof eventBus.fire>[1]): Promise<void> {

@@ -136,39 +136,46 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     );
   }
 
-  private planRow(): ReactNode {
+  /** A section's title picture at the left and its link (icon and text) at the right. */
+  private sectionTitle(
+    marginTop: number,
+    image: string,
+    alt: string,
+    onTap: () => void,
+    linkContent: ReactNode,
+  ): ReactNode {
     return (
       <div
         style={{
-          margin: "22px 15px 0",
+          margin: `${marginTop}px 15px 0`,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
         }}
       >
-        <img
-          src={assetUrl("lib/assets/images/home/icon_home_title_dsjc.png")}
-          alt="断食计划"
-          draggable={false}
-          style={{ display: "block" }}
-        />
-        <button
-          type="button"
-          style={link}
-          onClick={() =>
-            void AppNavigator.pushNamed("FastingPlanChoosePage", this.planInfo?.fastingPlan ?? undefined)
-          }
-        >
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_change_plan.png")}
-            alt=""
-            width={16}
-            height={16}
-            draggable={false}
-          />
-          <span style={TextStyleSource.TextS16B63}>调整计划</span>
+        <img src={assetUrl(image)} alt={alt} draggable={false} style={{ display: "block" }} />
+        <button type="button" style={link} onClick={onTap}>
+          {linkContent}
         </button>
       </div>
+    );
+  }
+
+  /** The 16-px icon of a section's link. */
+  private linkIcon(image: string): ReactNode {
+    return <img src={assetUrl(image)} alt="" width={16} height={16} draggable={false} />;
+  }
+
+  private planRow(): ReactNode {
+    return this.sectionTitle(
+      22,
+      "lib/assets/images/home/icon_home_title_dsjc.png",
+      "断食计划",
+      () => void AppNavigator.pushNamed("FastingPlanChoosePage", this.planInfo?.fastingPlan ?? undefined),
+      <>
+        {this.linkIcon("lib/assets/images/home/icon_home_change_plan.png")}
+        <span style={TextStyleSource.TextS16B63}>调整计划</span>
+      </>,
     );
   }
 
@@ -248,32 +255,15 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   }
 
   private recipeRow(): ReactNode {
-    return (
-      <div
-        style={{
-          margin: "24px 15px 0",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        <img
-          src={assetUrl("lib/assets/images/home/icon_home_title_tjtc.png")}
-          alt="推荐套餐"
-          draggable={false}
-          style={{ display: "block" }}
-        />
-        <button type="button" style={link} onClick={() => void AppNavigator.pushNamed("MyRecipePage")}>
-          <span style={TextStyleSource.TextS16B63}>我的食谱</span>
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_recipe_next_arrow.png")}
-            alt=""
-            width={16}
-            height={16}
-            draggable={false}
-          />
-        </button>
-      </div>
+    return this.sectionTitle(
+      24,
+      "lib/assets/images/home/icon_home_title_tjtc.png",
+      "推荐套餐",
+      () => void AppNavigator.pushNamed("MyRecipePage"),
+      <>
+        <span style={TextStyleSource.TextS16B63}>我的食谱</span>
+        {this.linkIcon("lib/assets/images/home/icon_home_recipe_next_arrow.png")}
+      </>,
     );
   }
 

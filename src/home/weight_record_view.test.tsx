@@ -4,11 +4,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../base/event_bus";
 import { WeightEvent } from "../fasting/fasting_events";
-import { overrideSettings, resetSettings } from "../utils/application/settings";
+import { startLoopbackApi, stopLoopbackApi } from "../test_support/loopback_api";
+import type { LoopbackServer } from "../test_support/loopback_server";
 import { Logger } from "../utils/logger";
 import { NativeToast } from "../utils/native_toast";
-import { Network } from "../utils/network/network";
-import { type LoopbackServer, startLoopbackServer } from "../utils/network/test_support/loopback_server";
 import { SpUtils } from "../utils/storage/sp_utils";
 import { Toast } from "../utils/toast";
 import { WeightRecordView } from "./weight_record_view";
@@ -28,14 +27,11 @@ beforeAll(async () => {
   });
   eventBus.on(WeightEvent, (event) => weights.push(event.data));
   await SpUtils.init();
-  server = await startLoopbackServer(() => ({ body: { code: 0, message: "success", data: {} } }));
-  overrideSettings({ apiBaseUrl: server.url });
-  Network.configure();
+  server = await startLoopbackApi(() => ({ body: { code: 0, message: "success", data: {} } }));
 });
 
 afterAll(async () => {
-  await server.close();
-  resetSettings();
+  await stopLoopbackApi(server);
   vi.restoreAllMocks();
 });
 

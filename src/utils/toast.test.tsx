@@ -1,12 +1,8 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
-import { NavigatorView } from "../base/navigator_view";
+import { hideAppNavigator, showAppNavigator } from "../test_support/app_navigator_host";
 import { Toast } from "./toast";
-
-function Home() {
-  return <div>home</div>;
-}
 
 function kinds(): string[] {
   return appNavigator.entries.map((e) => e.kind);
@@ -14,13 +10,11 @@ function kinds(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  appNavigator.clear();
-  render(<NavigatorView routes={new Map()} home={Home} backKeys={false} />);
+  showAppNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  appNavigator.clear();
+  hideAppNavigator();
   vi.useRealTimers();
 });
 

@@ -7,6 +7,7 @@
 // The wheel takes its own taps: a click inside it never reaches the views
 // around it (a dialog whose card confirms on a tap stays open).
 import { Component, type CSSProperties, type KeyboardEvent, type PointerEvent, type WheelEvent } from "react";
+import { DragTracker, FrameAnimation } from "./drag_scroll";
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -52,14 +53,8 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
   override state: WheelState = { position: this.clampPosition(this.props.initialIndex ?? 0) };
 
   private lastReported = this.indexAt(this.state.position);
-  private frame = 0;
-  private drag: {
-    pointerId: number;
-    startY: number;
-    startPosition: number;
-    moved: number;
-    samples: { y: number; time: number }[];
-  } | null = null;
+  private readonly animation = new FrameAnimation();
+  private readonly drag = new DragTracker();
   private root: HTMLDivElement | null = null;
 
   private get extent(): number {
@@ -84,7 +79,7 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
   }
 
   override componentWillUnmount(): void {
-    cancelAnimationFrame(this.frame);
+    this.animation.cancel();
   }
 
   private clampPosition(position: number): number {
@@ -113,20 +108,8 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
 
   /** Turns the wheel to `target` (a position, not wrapped) over `ms`. */
   private animateTo(target: number, ms: number): void {
-    cancelAnimationFrame(this.frame);
     const goal = this.clampPosition(Math.round(target));
-    const from = this.state.position;
-    if (ms <= 0 || from === goal) {
-      this.setPosition(goal);
-      return;
-    }
-    const begin = performance.now();
-    const step = (time: number) => {
-      const progress = Math.min(1, (time - begin) / ms);
-      this.setPosition(from + (goal - from) * decelerate(progress));
-      if (progress < 1) this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
+    this.animation.run(this.state.position, goal, ms, decelerate, (position) => this.setPosition(position));
   }
 
   /** Turns the wheel by `steps` items. */
@@ -136,51 +119,31 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
 
   private onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (this.length === 0) return;
-    cancelAnimationFrame(this.frame);
+    this.animation.cancel();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    this.drag = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      startPosition: this.state.position,
-      moved: 0,
-      samples: [{ y: event.clientY, time: performance.now() }],
-    };
+    this.drag.start(event.pointerId, event.clientY, this.state.position);
   };
 
   private onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    const drag = this.drag;
-    if (drag === null || drag.pointerId !== event.pointerId) return;
-    const dy = event.clientY - drag.startY;
-    drag.moved = Math.max(drag.moved, Math.abs(dy));
-    drag.samples.push({ y: event.clientY, time: performance.now() });
-    if (drag.samples.length > 6) drag.samples.shift();
-    if (drag.moved >= 6) this.setPosition(drag.startPosition - dy / this.extent);
+    const move = this.drag.move(event.pointerId, event.clientY);
+    if (move !== null && move.moved >= 6) this.setPosition(move.startValue - move.delta / this.extent);
   };
 
   private onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
-    const drag = this.drag;
-    if (drag === null || drag.pointerId !== event.pointerId) return;
-    this.drag = null;
-    if (drag.moved < 6) {
+    const release = this.drag.end(event.pointerId);
+    if (release === null) return;
+    if (release.moved < 6) {
       this.tapAt(event.clientY);
       return;
     }
     // items per ms over the last 100 ms of movement; a flick carries on for about a third of a second
-    const now = performance.now();
-    const recent = drag.samples.filter((s) => now - s.time <= 100);
-    const first = recent[0];
-    const last = recent[recent.length - 1];
-    const velocity =
-      first === undefined || last === undefined || first === last
-        ? 0
-        : -(last.y - first.y) / Math.max(1, now - first.time) / this.extent;
+    const velocity = -release.velocity / this.extent;
     const carry = Math.abs(velocity) > 0.002 ? velocity * 300 : 0;
     this.animateTo(this.state.position + carry, carry === 0 ? 150 : 400);
   };
 
   private onPointerCancel = (): void => {
-    if (this.drag === null) return;
-    this.drag = null;
+    if (!this.drag.cancel()) return;
     this.animateTo(this.state.position, 150);
   };
 

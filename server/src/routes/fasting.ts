@@ -128,8 +128,7 @@ export function readPlanBody(raw: unknown): { typeId: number; name: string; sche
           ? (day.startTime === 1440 && day.endTime === 0 && day.duration === 0) ||
             (day.startTime === 0 && day.endTime === 0 && day.duration === 1440)
           : // a custom window may pass midnight (20:00–04:00 is 1200–1680) but lasts at most a day
-            day.startTime <= day.endTime &&
-            day.duration === day.endTime - day.startTime;
+            day.startTime <= day.endTime && day.duration === day.endTime - day.startTime;
     if (!consistent) badRequest("断食计划的时间设置不正确");
   }
   return { typeId, name, schedule };

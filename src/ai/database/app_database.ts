@@ -26,7 +26,7 @@ export class AppDatabase {
   /** The typed query builder over the open, up-to-date database. */
   db(): Promise<Kysely<AppDatabaseSchema>> {
     if (this.ready === null) {
-      const opening = this.open();
+      const opening = this._openConnection();
       this.ready = opening;
       // A failed opening is tried again by the next statement.
       opening.catch(() => {
@@ -36,7 +36,8 @@ export class AppDatabase {
     return this.ready;
   }
 
-  private async open(): Promise<Kysely<AppDatabaseSchema>> {
+  /** Opens (or creates) the file, then brings the schema up to date before any statement runs. */
+  private async _openConnection(): Promise<Kysely<AppDatabaseSchema>> {
     const connection = await this.openConnection();
     try {
       await AppDatabase.migrate(connection);

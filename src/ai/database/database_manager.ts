@@ -29,8 +29,13 @@ export class DatabaseManager {
     this.db = new AppDatabase(DatabaseManager.opener);
   }
 
+  /** Creates the one instance over the database of the current opener. */
+  private static _internal(): DatabaseManager {
+    return new DatabaseManager();
+  }
+
   private static get shared(): DatabaseManager {
-    DatabaseManager.instance ??= new DatabaseManager();
+    DatabaseManager.instance ??= DatabaseManager._internal();
     return DatabaseManager.instance;
   }
 

@@ -1,6 +1,7 @@
 // The ring of a day plan: the share of the day spent fasting as an arc over a
 // full track, stroke drawn inside the ring's box, round ends.
 import type { ReactNode } from "react";
+import { RoundArc } from "../round_arc";
 
 export interface PlanRingProps {
   /** Share of the day spent fasting, 0 to 1. */
@@ -30,15 +31,12 @@ export function PlanRing(props: PlanRingProps): ReactNode {
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" data-ring-arc={arc}>
       <circle cx={c} cy={c} r={r} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />
       {arc > 0 ? (
-        <circle
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={arcColor}
+        <RoundArc
+          centre={c}
+          radius={r}
+          color={arcColor}
           strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${arc * circumference} ${circumference}`}
+          dashArray={`${arc * circumference} ${circumference}`}
           transform={`rotate(${degrees} ${c} ${c})`}
         />
       ) : null}

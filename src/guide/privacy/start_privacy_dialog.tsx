@@ -2,6 +2,7 @@
 // the personal-information policy. It only presents the text, opens the two
 // documents in the in-app web page and hands the decision to the caller; it
 // never closes itself (the caller closes it with `close`).
+import { DialogLayer } from "../../base/dialog_card";
 import { AppNavigator, type RouteHandle } from "../../base/navigator";
 import { Application } from "../../utils/application/application";
 import { settings } from "../../utils/application/settings";
@@ -27,15 +28,7 @@ export class StartPrivacyDialog {
       (route) => {
         this.route = route;
         return (
-          <div
-            style={{
-              width: "100%",
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <DialogLayer>
             <StartPrivacyView
               appName={appName}
               onUserAgreement={() => openDocument("/h5/user.html", "用户协议")}
@@ -43,7 +36,7 @@ export class StartPrivacyDialog {
               onAgree={() => this.onAgree()}
               onDisagree={() => this.onDisagree()}
             />
-          </div>
+          </DialogLayer>
         );
       },
       { name: "StartPrivacyDialog", barrierDismissible: false, closeOnBack: false },

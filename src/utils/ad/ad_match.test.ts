@@ -8,6 +8,7 @@ import type {
 import type { OpenInstallPlugin } from "../../plugins/open_install/open_install_plugin";
 import { MethodChannelZorAttribution } from "../../plugins/zor_attribution_plugin/zor_attribution_method_channel";
 import { ZorAttributionPlatform } from "../../plugins/zor_attribution_plugin/zor_attribution_platform_interface";
+import { freshStorage } from "../../test_support/fresh_storage";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { Device, DeviceInfo } from "../application/device";
 import { overrideSettings, resetSettings } from "../application/settings";
@@ -99,9 +100,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await SpUtils.resetForTests({ clearStore: true });
-  await SpUtils.init();
-  AppStorage.resetForTests();
+  await freshStorage();
   OpenInstallServerUtil.reset();
   ZorAttributionPlatform.instance = new FakeAttribution();
   Device.deviceId = "";

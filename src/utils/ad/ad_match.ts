@@ -1,9 +1,9 @@
 import { Oaid, type OaidPlugin } from "../../plugins/oaid/oaid_plugin";
 import { Device } from "../application/device";
 import { Logger } from "../logger";
+import { Launch } from "../network/launch";
 import { NetworkExtension } from "../network/network_extension";
 import { AdMatchingRequest } from "../network/request/ad_matching_request";
-import { fetchLaunch } from "../network/session_fetch";
 import { AppStorage } from "../storage/app_storage";
 import { GravityEngineUtil } from "./gravity_engine_util";
 
@@ -50,7 +50,7 @@ export class AdMatch {
    */
   static async track(request: AdMatchingRequest): Promise<void> {
     try {
-      if (AppStorage.token === "") await fetchLaunch();
+      if (AppStorage.token === "") await Launch.fetch();
       await NetworkExtension.request((api) => api.adMatch(request));
     } catch (error) {
       log(errorText(error));

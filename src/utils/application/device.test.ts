@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MethodChannelAndridChannelPlusCustom } from "../../plugins/andrid_channel_plus_custom/andrid_channel_plus_custom_method_channel";
 import { AndridChannelPlusCustomPlatform } from "../../plugins/andrid_channel_plus_custom/andrid_channel_plus_custom_platform_interface";
+import { freshStorage } from "../../test_support/fresh_storage";
 import { AppStorage, timeZoneKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
 import { Application } from "./application";
@@ -27,9 +28,7 @@ function forgetDeviceFacts(): void {
 }
 
 beforeEach(async () => {
-  await SpUtils.resetForTests({ clearStore: true });
-  await SpUtils.init();
-  AppStorage.resetForTests();
+  await freshStorage();
   forgetDeviceFacts();
 });
 

@@ -1,7 +1,8 @@
 // The wire form of every endpoint, checked on a real loopback socket.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { overrideSettings, resetSettings } from "../application/settings";
+import { startLoopbackApi, stopLoopbackApi } from "../../test_support/loopback_api";
+import type { LoopbackServer } from "../../test_support/loopback_server";
 import { Logger } from "../logger";
 import { Toast } from "../toast";
 import { _Api, _combineBaseUrls, type Api } from "./api";
@@ -13,21 +14,17 @@ import { AdMatchingRequest } from "./request/ad_matching_request";
 import { BehaviorRequest } from "./request/behavior_request";
 import { AppleLoginRequest, CodeLoginRequest, PhoneLoginRequest } from "./request/login_request";
 import { SmsRequest } from "./request/sms_request";
-import { type LoopbackServer, startLoopbackServer } from "./test_support/loopback_server";
 
 let server: LoopbackServer;
 
 beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation(() => {});
   vi.spyOn(Toast, "message").mockImplementation(() => {});
-  server = await startLoopbackServer();
-  overrideSettings({ apiBaseUrl: server.url });
-  Network.configure();
+  server = await startLoopbackApi();
 });
 
 afterAll(async () => {
-  await server.close();
-  resetSettings();
+  await stopLoopbackApi(server);
   vi.restoreAllMocks();
 });
 

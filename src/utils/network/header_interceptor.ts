@@ -31,7 +31,7 @@ export class HeaderInterceptor {
       "x-public-ip": "",
       "x-mobile-model": deviceInfo?.xMobileModel ?? "",
       // The token is read from the store directly, not through a cache.
-      "x-token": read(() => (SpUtils.isInitialized ? SpUtils.getValue<string>(tokenKey) : null), ""),
+      "x-token": read(() => (SpUtils.isInitialized ? SpUtils.getValue(tokenKey, "string") : null), ""),
       // Without a readable store the time zone is unknown, which counts as outside China.
       "x-region": read(() => AppStorage.isOverseasRegion, true) ? "en" : "zh",
     };

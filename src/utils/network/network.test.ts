@@ -5,6 +5,7 @@
 import axios, { AxiosHeaders, type AxiosResponse } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../../base/event_bus";
+import { type LoopbackServer, type Reply, startLoopbackServer } from "../../test_support/loopback_server";
 import { Application } from "../application/application";
 import { Device } from "../application/device";
 import { overrideSettings, resetSettings, settings } from "../application/settings";
@@ -20,7 +21,6 @@ import { LogInterceptor } from "./log_interceptor";
 import { Environment, Network } from "./network";
 import { NetworkExtension } from "./network_extension";
 import { AppleLoginRequest, CodeLoginRequest, PhoneLoginRequest } from "./request/login_request";
-import { type LoopbackServer, type Reply, startLoopbackServer } from "./test_support/loopback_server";
 import { TokenAuth } from "./token_auth";
 
 const mark = "⚡️⚡️⚡️⚡️";

@@ -21,6 +21,11 @@ export class Environment {
 
   private constructor(readonly name: string) {}
 
+  /** The API server's origin in this environment (production: the `apiBaseUrl` setting). */
+  get apiBaseUrl(): string {
+    return settings.apiBaseUrl;
+  }
+
   toString(): string {
     return `Environment.${this.name}`;
   }
@@ -60,6 +65,7 @@ export class Network {
   readonly client: AxiosInstance;
   readonly env: Environment;
 
+  /** Use `Network.configure`; `_internal` builds the one instance. */
   private constructor(options: NetworkOptions) {
     this.env = Environment.production;
     const timeout = options.timeoutMs ?? defaultTimeoutMs;
@@ -76,9 +82,17 @@ export class Network {
     this.client.interceptors.response.use(replyHook);
   }
 
+  /**
+   * The environment, then the client with its options, then the header
+   * interceptor, the log interceptor and the reply hook, in that order.
+   */
+  private static _internal(options: NetworkOptions): Network {
+    return new Network(options);
+  }
+
   /** Builds the shared client, replacing any earlier one. Start-up calls it once. */
   static configure(options: NetworkOptions = {}): void {
-    Network.instance = new Network(options);
+    Network.instance = Network._internal(options);
   }
 
   static get isConfigured(): boolean {

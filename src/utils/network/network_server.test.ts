@@ -2,12 +2,9 @@
 // session, an SMS login and the server's own faults, read through the
 // app's models, with every credential kept out of the log.
 
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../../base/event_bus";
+import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../application/settings";
 import { Logger } from "../logger";
 import { SpUtils } from "../storage/sp_utils";
@@ -24,47 +21,12 @@ import { TokenAuth } from "./token_auth";
 const smsCode = "246810";
 const phone = "13800138000";
 
-let server: { url: string; process: ChildProcess };
-let dataDir: string;
+let server: StandInServer;
 const logLines: string[] = [];
 const toasts: string[] = [];
 let tokenAuthEvents = 0;
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
-
-/**
- * Runs the stand-in server as its own process (it is a Node program; this
- * test runs in the app's browser-like environment), on a free port, in test
- * mode, with a fixed SMS code and a database in a temporary folder.
- */
-function startStandInServer(dir: string): Promise<{ url: string; process: ChildProcess }> {
-  const root = resolve(__dirname, "../../..");
-  const child = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/src/cli.ts")], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", TAVIMO_DATA_DIR: dir, TAVIMO_TEST_MODE: "1", TAVIMO_SMS_CODE: smsCode },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  return new Promise((done, failed) => {
-    let output = "";
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const running = /Tavimo is running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (running) done({ url: running[1], process: child });
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.on("exit", (code) => failed(new Error(`stand-in server ended (${code}): ${output}`)));
-  });
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
 
 beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation((line: string) => {
@@ -76,8 +38,7 @@ beforeAll(async () => {
   eventBus.on(TokenAuth, () => {
     tokenAuthEvents += 1;
   });
-  dataDir = mkdtempSync(join(tmpdir(), "tavimo-network-"));
-  server = await startStandInServer(dataDir);
+  server = await startStandInServer({ smsCode });
   overrideSettings({ apiBaseUrl: server.url });
   await SpUtils.init();
   await SpUtils.remove("tokenKey");
@@ -85,10 +46,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  const ended = new Promise((done) => server.process.once("exit", done));
-  server.process.kill("SIGTERM");
-  await ended;
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
   resetSettings();
   vi.restoreAllMocks();
 });
@@ -96,7 +54,7 @@ afterAll(async () => {
 beforeEach(async () => {
   toasts.length = 0;
   tokenAuthEvents = 0;
-  await control("/__test__/reset", {});
+  await server.control("/__test__/reset", {});
 });
 
 describe("against the stand-in server", () => {
@@ -131,7 +89,7 @@ describe("against the stand-in server", () => {
   });
 
   it("posts TokenAuth once, without a toast, when the session expires", async () => {
-    await control("/__test__/expire-token", { token: tokens[1] });
+    await server.control("/__test__/expire-token", { token: tokens[1] });
     const failure = await NetworkExtension.request((api) => api.fetchUserInfo(new EmptyRequest())).catch(
       (error: unknown) => error,
     );
@@ -142,9 +100,9 @@ describe("against the stand-in server", () => {
   });
 
   it("fails a gateway's 502 without a toast and shows the part after the last ';' of a failure", async () => {
-    await control("/__test__/fault", { path: "/api/fasting/plan", status: 502 });
+    await server.control("/__test__/fault", { path: "/api/fasting/plan", status: 502 });
     await expect(NetworkExtension.request((api) => api.getCurrentPlan())).rejects.toThrow("no reply data");
-    await control("/__test__/fault", {
+    await server.control("/__test__/fault", {
       path: "/api/fasting/plan",
       status: 500,
       code: 5000,

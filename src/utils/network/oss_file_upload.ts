@@ -9,6 +9,7 @@ import { settings } from "../application/settings";
 import { HeaderInterceptor } from "./header_interceptor";
 import { LogInterceptor } from "./log_interceptor";
 import { mediaTypeOf } from "./media_type";
+import { Network } from "./network";
 
 /** A local file as the upload form takes it. */
 export interface LocalFile {
@@ -47,7 +48,13 @@ const platformFileReader: LocalFileReader = async (path) => {
   const type = mediaTypeOf(name);
   if (Capacitor.isNativePlatform() && !/^[a-z][a-z0-9+.-]*:/i.test(path)) {
     const { data } = await Filesystem.readFile({ path });
-    const bytes = typeof data === "string" ? new Blob([base64ToBytes(data)], { type }) : data;
+    // The web build of the plugin hands back a Blob whose type may be unset.
+    const bytes =
+      typeof data === "string"
+        ? new Blob([base64ToBytes(data)], { type })
+        : data.type === type
+          ? data
+          : new Blob([data], { type });
     return { name, bytes };
   }
   const reply = await fetch(Capacitor.convertFileSrc(path));
@@ -94,7 +101,7 @@ export class OssFileUpload {
    * without that text fails the call.
    */
   static async refreshOssToken(): Promise<string> {
-    OssFileUpload.tokenAddress ??= `${settings.apiBaseUrl}/api/upload/qiniu`;
+    OssFileUpload.tokenAddress ??= `${Network.getEnvironment().apiBaseUrl}/api/upload/qiniu`;
     const client = freshClient();
     HeaderInterceptor.attachTo(client);
     LogInterceptor.attachTo(client);
@@ -113,9 +120,12 @@ export class OssFileUpload {
       OssFileUpload.uploadToken = await OssFileUpload.refreshOssToken();
     }
     const client = freshClient();
-    const token = OssFileUpload.uploadToken;
+    // The token is taken when the form is built: of two uploads that asked for
+    // a token at the same time, each sends whichever token is held by then.
+    let token: string | null = null;
     try {
       const file = await OssFileUpload.fileReader(path);
+      token = OssFileUpload.uploadToken ?? "";
       const form = new FormData();
       form.append("file", file.bytes, file.name);
       form.append("token", token);
@@ -126,7 +136,12 @@ export class OssFileUpload {
       if (typeof key !== "string") return "";
       return `${settings.cdnBaseUrl}/${key}`;
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response !== undefined && OssFileUpload.uploadToken === token) {
+      if (
+        axios.isAxiosError(error) &&
+        error.response !== undefined &&
+        token !== null &&
+        OssFileUpload.uploadToken === token
+      ) {
         OssFileUpload.uploadToken = null;
       }
       return "";

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../../base/event_bus";
 import type { GravityEngineUserOptions } from "../../plugins/gravity_engine/gravity_engine_plugin";
+import { freshStorage } from "../../test_support/fresh_storage";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { GravityEngineUtil } from "../ad/gravity_engine_util";
 import { Device, DeviceInfo } from "../application/device";
@@ -25,12 +26,6 @@ let tokenAuthEvents = 0;
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const stored = (key: string) => SpUtils.getValue(key);
-
-async function freshStore(): Promise<void> {
-  await SpUtils.resetForTests({ clearStore: true });
-  await SpUtils.init();
-  AppStorage.resetForTests();
-}
 
 /** A real launch reply of the server, to be served altered through a fault. */
 async function launchReplyJson(): Promise<Record<string, unknown>> {
@@ -66,7 +61,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshStore();
+  await freshStorage();
   requests.length = 0;
   toasts.length = 0;
   analyticsUsers.length = 0;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type LoopbackServer, startLoopbackServer } from "../../../test_support/loopback_server";
 import { overrideSettings, settings } from "../../application/settings";
 import { JsonReadError } from "../json_reader";
-import { type LoopbackServer, startLoopbackServer } from "../test_support/loopback_server";
 import type { AiConfig } from "./ai_config";
 import { AIConfigUtil } from "./ai_config_util";
 

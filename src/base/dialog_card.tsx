@@ -1,0 +1,63 @@
+// Pieces the app's own dialogs share: the transparent layer that centres the
+// card over the screen, the white card with its tinted top, and the shape of
+// the dialogs' rounded buttons.
+import type { CSSProperties, ReactNode } from "react";
+
+/** The dialogs' rounded buttons: 42 high, fully rounded, no border. */
+export const dialogButtonBase: CSSProperties = {
+  height: 42,
+  borderRadius: 30,
+  border: "none",
+  padding: 0,
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+/** A transparent layer over the whole screen with its content centred (taps beside the card do nothing). */
+export function DialogLayer(props: { name?: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-dialog={props.name}
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** The white card, 75.2 % of the screen wide, its top 44 px fading from `topColor` to white. */
+export function DialogCard(props: { label?: string; topColor: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+      style={{
+        position: "relative",
+        width: "75.2vw",
+        background: "#FFFFFF",
+        borderRadius: 16,
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 44,
+          background: `linear-gradient(to bottom, ${props.topColor}, #FFFFFF)`,
+          borderRadius: "16px 16px 0 0",
+        }}
+      />
+      {props.children}
+    </div>
+  );
+}
