@@ -31,7 +31,11 @@ export function DialogLayer(props: { name?: string; children: ReactNode }): Reac
   );
 }
 
-/** The white card, 75.2 % of the screen wide, its top 44 px fading from `topColor` to white. */
+/**
+ * The white card, 75.2 % of the screen wide, its top 44 px fading from `topColor` to white.
+ * The width is a share of the dialog layer, which spans the app's screen (in a
+ * wide browser window the app is narrower than the window).
+ */
 export function DialogCard(props: { label?: string; topColor: string; children: ReactNode }): ReactNode {
   return (
     <div
@@ -40,7 +44,7 @@ export function DialogCard(props: { label?: string; topColor: string; children: 
       aria-label={props.label}
       style={{
         position: "relative",
-        width: "75.2vw",
+        width: "75.2%",
         background: "#FFFFFF",
         borderRadius: 16,
         overflow: "hidden",

@@ -2,7 +2,7 @@
 // reporter and the entry shows a recoverable state (retry, or leave it)
 // instead of a blank screen; the rest of the stack is untouched.
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
-import { BuglyUtil } from "../plugins/bugly/bugly_util";
+import { reportViewError } from "../plugins/bugly/guarded_zone";
 
 interface Props {
   children: ReactNode;
@@ -35,7 +35,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    BuglyUtil.reportError(error);
+    reportViewError(error);
   }
 
   private retry = () => this.setState({ error: null, failed: false });

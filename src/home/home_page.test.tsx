@@ -55,6 +55,18 @@ describe("HomePage", () => {
     expect(selected(1)).toBe("false");
   });
 
+  it("tapping the item already selected moves nothing and keeps the selection", () => {
+    const navigator = showHome();
+    act(() => screen.getByTestId("home-tab-2").click());
+    const page = screen.getByTestId("home-page-2");
+    act(() => screen.getByTestId("home-tab-2").click());
+    expect(selected(2)).toBe("true");
+    // the same page view, still shown, nothing pushed
+    expect(screen.getByTestId("home-page-2")).toBe(page);
+    expect(page.hidden).toBe(false);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
   it.each([
     { gap: 1999, exits: true },
     { gap: 2000, exits: false },

@@ -2,6 +2,7 @@
 import type { CSSProperties } from "react";
 import { bottomInset } from "../base/base_state";
 import { assetUrl } from "../utils/assets";
+import { ColorHex } from "../utils/theme/color_hex";
 
 export interface HomeTabBarProps {
   titles: readonly string[];
@@ -17,7 +18,8 @@ const safeArea: CSSProperties = {
   flex: "0 0 auto",
   background: "#FFFFFF",
   paddingBottom: bottomInset,
-  boxShadow: "0 -1px 2px 0 rgba(0, 0, 0, 0.06)",
+  // one shadow cast upwards: black at 6 percent, offset (0, −1), blur 2, spread 0
+  boxShadow: `0 -1px 2px 0 ${ColorHex.BlackA6}`,
   position: "relative",
   zIndex: 1,
 };
@@ -73,9 +75,7 @@ export function HomeTabBar(props: HomeTabBarProps) {
           draggable={false}
           style={{ display: "block" }}
         />
-        <span
-          style={{ color: props.labelColor, fontSize: 11, fontWeight: 400, lineHeight: "16px", marginTop: 2 }}
-        >
+        <span style={{ color: props.labelColor, fontSize: 11, fontWeight: 400, lineHeight: "16px" }}>
           {props.titles[i]}
         </span>
       </button>

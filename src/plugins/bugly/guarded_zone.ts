@@ -40,10 +40,13 @@ export function renderErrorHooks(): {
   onCaughtError: (error: unknown) => void;
 } {
   return {
-    onUncaughtError: (error) => {
-      if (error instanceof Error && error.stack) BuglyUtil.reportError(error);
-      else console.error(error);
-    },
+    onUncaughtError: reportViewError,
     onCaughtError: (error) => console.error(error),
   };
+}
+
+/** A render error: reported with its stack trace; one without a stack trace is only printed. */
+export function reportViewError(error: unknown): void {
+  if (error instanceof Error && error.stack) BuglyUtil.reportError(error);
+  else console.error(error);
 }
