@@ -296,7 +296,35 @@ describe("custom plan detail and the custom time setting", () => {
     expect((await serverPlan()).name).toBe("12-12");
   });
 
-  it("refuses a window that passes midnight or ends before it starts, and says which day", async () => {
+  it.each([
+    { name: "without a current plan", given: null, shown: [8, 18], saved: [480, 1080, 600] },
+    {
+      name: "with a window past midnight",
+      given: [1200, 1680, 480],
+      shown: [20, 24],
+      saved: [1200, 1680, 480],
+    },
+  ])("$name the bars show its windows and an unedited save keeps them", async ({ given, shown, saved }) => {
+    if (given === null) {
+      await givenPlan({ typeId: 1, name: "12-12", fastingSchedule: sevenDays([540, 1260, 720]).map(toDay) });
+      // the server answers that there is no current plan
+      await server.control("/__test__/fault", {
+        path: "/api/fasting/plan",
+        method: "GET",
+        code: 0,
+        times: 1,
+      });
+    } else {
+      await givenPlan({ typeId: 1, name: "16-8", fastingSchedule: sevenDays(given).map(toDay) });
+    }
+    act(() => void nav.pushNamed("FastingCustomPlanDetail", FastingViewModel.getDefaultCustomPlan()[0]));
+    await waitFor(() => expect(bars(top())).toEqual(sevenDays(shown)));
+    fireEvent.click(within(top()).getByRole("button", { name: "开始计划" }));
+    await waitFor(() => expect(toasts).toContain("计划保存成功"));
+    expect(await serverPlan()).toEqual({ name: "自定义", days: sevenDays(saved) });
+  });
+
+  it("refuses a window that ends before it starts, and says which day", async () => {
     const low = [1440, 0, 0];
     const normal = [0, 0, 1440];
     await givenPlan({
@@ -343,6 +371,15 @@ describe("custom plan detail and the custom time setting", () => {
     await waitFor(() => expect(nav.entries[nav.entries.length - 1]!.name).toBe("FastingCustomPlanDetail"));
     expect(bars(top())[0]).toEqual([11, 1205 / 60]);
     expect(bars(top())[1]).toEqual([12, 1205 / 60]);
+
+    // a second trip starts again from the loaded plan's windows; leaving it by back keeps the edits
+    fireEvent.click(within(top()).getByRole("button", { name: "调整计划目标" }));
+    await waitFor(() => expect(nav.entries[nav.entries.length - 1]!.name).toBe("FastingCustomTimeSetting"));
+    expect(bars(top())).toEqual(sevenDays([144, 240]));
+    fireEvent.click(within(top()).getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(nav.entries[nav.entries.length - 1]!.name).toBe("FastingCustomPlanDetail"));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(bars(top())[0]).toEqual([11, 1205 / 60]);
 
     fireEvent.click(within(top()).getByRole("button", { name: "开始计划" }));
     await waitFor(() => expect(toasts).toContain("计划保存成功"));

@@ -1,8 +1,10 @@
 // The Fasting tab's reactions to the events it hears (the server calls of its
 // start fail here: no network client is configured, so only the events count).
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "../base/event_bus";
+import { AppNavigator } from "../base/navigator";
+import { FastingMenuBean } from "../entity";
 import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
 import { dayPlan } from "../fasting/fasting_test_fixtures";
 import { todayDate } from "../fasting/fasting_view_model";
@@ -92,5 +94,48 @@ describe("FastingFragment", () => {
     await post(new CategoryDataEvent(null));
     expect(screen.queryAllByRole("tab")).toEqual([]);
     expect(screen.getByTestId("combo-grid").childElementCount).toBe(0);
+  });
+
+  it("opens the plan chooser with the current plan, or without argument before it has arrived", async () => {
+    const push = vi.spyOn(AppNavigator, "pushNamed").mockResolvedValue(undefined);
+    render(<FastingFragment />);
+    fireEvent.click(screen.getByRole("button", { name: /调整计划/ }));
+    const plan = dayPlan(600, 480);
+    await post(plan);
+    fireEvent.click(screen.getByRole("button", { name: /调整计划/ }));
+    expect(push.mock.calls).toEqual([
+      ["FastingPlanChoosePage", undefined],
+      ["FastingPlanChoosePage", plan.fastingPlan],
+    ]);
+  });
+
+  it.each([
+    { name: "a guest", guest: true, opened: ["SmsLoginPage"] },
+    { name: "a logged-in user", guest: false, opened: ["ComboDetailPage", "M7"] },
+  ])("a meal-plan card asks $name for a login only when needed", async ({ guest, opened }) => {
+    AppStorage.accountCache = testAccount({ guest });
+    const push = vi.spyOn(AppNavigator, "pushNamed").mockResolvedValue(undefined);
+    render(<FastingFragment />);
+    const menu = FastingMenuBean.fromJson({
+      id: 1,
+      menuModuleImage: "",
+      menuModule: "m",
+      menuModuleName: "轻断食",
+      menuInfoList: [
+        {
+          bgColor: "",
+          menuCode: "M7",
+          menuCycle: 7,
+          menuImage: "",
+          menuLoseWeight: "7天约减1斤",
+          menuNewImage: "",
+          menuTitle: "16:8入门餐",
+          menuUseNum: 12,
+        },
+      ],
+    });
+    await post(new CategoryDataEvent([menu]));
+    fireEvent.click(screen.getByRole("button", { name: "16:8入门餐" }));
+    expect(push.mock.calls).toEqual([opened]);
   });
 });
