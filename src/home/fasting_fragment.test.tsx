@@ -7,9 +7,10 @@ import { AppNavigator } from "../base/navigator";
 import { FastingMenuBean } from "../entity";
 import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
 import { dayPlan } from "../fasting/fasting_test_fixtures";
-import { todayDate } from "../fasting/fasting_view_model";
+import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { testAccount } from "../test_support/test_account";
+import { Clock } from "../utils/clock";
 import type { Account } from "../utils/network/response/account";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
@@ -67,6 +68,21 @@ describe("FastingFragment", () => {
     expect(screen.getByTestId("fasting-plan-chip").textContent).toBe("计划:16-8");
     await post(null, FastingDayPlanInfo);
     expect(screen.queryByTestId("fasting-plan-chip")).toBeNull();
+  });
+
+  it("asks for the new day's plan and overview when the app is shown again on another day", async () => {
+    const plan = vi.spyOn(FastingViewModel.prototype, "getFastingPlan").mockResolvedValue();
+    const day = vi.spyOn(FastingViewModel.prototype, "getFastingOverview").mockResolvedValue();
+    const now = vi.spyOn(Clock, "now").mockReturnValue(new Date(2026, 11, 21, 23, 50));
+    render(<FastingFragment />);
+    expect(day.mock.calls).toEqual([["2026-12-21"]]);
+    const show = () => act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    show();
+    expect(plan).toHaveBeenCalledTimes(1);
+    now.mockReturnValue(new Date(2026, 11, 22, 7, 0));
+    show();
+    expect(day.mock.calls).toEqual([["2026-12-21"], ["2026-12-22"]]);
+    expect(plan).toHaveBeenCalledTimes(2);
   });
 
   it("keeps only the overview of the day it asked for", async () => {

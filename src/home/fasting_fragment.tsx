@@ -102,6 +102,27 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     void this.viewModel?.getFastingOverview(this.overviewDate);
   }
 
+  /**
+   * The tab lives as long as the app, often across midnight in the background:
+   * when the app is shown again on another day, the plan's record and the
+   * day's overview are fetched anew, so the cards show the new day.
+   */
+  private readonly onVisibilityChange = (): void => {
+    if (document.visibilityState !== "visible" || this.overviewDate === todayDate()) return;
+    void this.viewModel?.getFastingPlan();
+    this.fetchOverview();
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    document.addEventListener("visibilitychange", this.onVisibilityChange);
+  }
+
+  override dispose(): void {
+    document.removeEventListener("visibilitychange", this.onVisibilityChange);
+    super.dispose();
+  }
+
   /** The tab draws its own header under the status bar. */
   override lightAppBar(): ReactNode {
     return null;
