@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ComponentType, ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../utils/assets";
+import { eventBus, type Subscription } from "../utils/event_bus";
 import { BaseState } from "./base_state";
 import { BaseViewModel } from "./base_view_model";
-import { eventBus, type Subscription } from "./event_bus";
 import { LayoutType } from "./layout_type";
 import { RouteNavigator, type RouteTable } from "./navigator";
 import { NavigatorView } from "./navigator_view";

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ComponentType, lazy, type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BuglyUtil } from "../plugins/bugly/bugly_util";
 import { AppExit } from "../utils/app_exit";
 import { BaseState } from "./base_state";
 import { LayoutType } from "./layout_type";
@@ -300,7 +301,6 @@ describe("back key", () => {
 
 describe("routes", () => {
   it("a render error shows a recoverable state in Chinese, reports it, and the way back works", async () => {
-    const { BuglyUtil } = await import("../plugins/bugly/bugly_util");
     const report = vi.spyOn(BuglyUtil, "reportError").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     mount();

@@ -28,8 +28,8 @@
 // empty. Feature code navigates through the static `AppNavigator` facade.
 
 import type { ComponentType, ReactNode } from "react";
-import type { RouteName } from "../routers";
 import { AppExit } from "../utils/app_exit";
+import type { RouteName } from "./route_names";
 
 /** What an entry of the stack is. */
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "overlay";

@@ -7,11 +7,11 @@
 //   any other code       → toast of the text after the message's last ";", NetworkError
 //   transport error, 502, undecodable reply → that error, no toast
 
-import { eventBus } from "../../base/event_bus";
 import { settings } from "../application/settings";
-import { Toast } from "../toast";
+import { eventBus } from "../event_bus";
 import { _Api, type Api } from "./api";
 import { type ApiResult, NetworkError, ResponseCode } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { Network } from "./network";
 import { TokenAuth } from "./token_auth";
 
@@ -33,7 +33,7 @@ export const NetworkExtension = {
       case ResponseCode.codeExpired:
         throw new NetworkError(result.message);
       default:
-        Toast.message(toastText(result.message));
+        FailureMessage.show(toastText(result.message));
         throw new NetworkError(result.message);
     }
   },

@@ -3,13 +3,13 @@
 // app's models, with every credential kept out of the log.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../../base/event_bus";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../application/settings";
+import { eventBus } from "../event_bus";
 import { Logger } from "../logger";
 import { SpUtils } from "../storage/sp_utils";
-import { Toast } from "../toast";
 import { EmptyRequest, NetworkError } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { Launch } from "./launch";
 import { Network } from "./network";
 import { NetworkExtension } from "./network_extension";
@@ -32,7 +32,7 @@ beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation((line: string) => {
     logLines.push(line);
   });
-  vi.spyOn(Toast, "message").mockImplementation((text: string) => {
+  vi.spyOn(FailureMessage, "show").mockImplementation((text: string) => {
     toasts.push(text);
   });
   eventBus.on(TokenAuth, () => {

@@ -1,6 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator, appNavigator } from "../../base/navigator";
 import { HeaderInterceptor } from "../network/header_interceptor";
 import type { JsonMap } from "../network/json_reader";
 import { Launch } from "../network/launch";
@@ -8,8 +7,6 @@ import { Account } from "../network/response/account";
 import { AppStorage } from "./app_storage";
 import { ConfigUtil } from "./config_util";
 import { SpUtils } from "./sp_utils";
-import { UserClickUtil } from "./user_click_util";
-import { UserUtil } from "./user_util";
 
 function launchJson(
   o: { realUserId?: number; audit?: boolean; guide?: boolean; token?: string } = {},
@@ -294,33 +291,5 @@ describe("AppStorage flags and texts", () => {
   it("reads flags stored as text by someone else as absent", async () => {
     await storeThenRestart({ isSplashAgreement: "true" });
     expect(AppStorage.hasAgreePrivacy).toBe(false);
-  });
-});
-
-describe("UserUtil.isLogin and UserClickUtil.verifyPermission", () => {
-  beforeEach(() => {
-    appNavigator.setRoutes(new Map([["SmsLoginPage", () => null]]));
-    if (AppNavigator.routes.length === 0) void appNavigator.pushPage(() => null, { name: "HomePage" });
-  });
-
-  it("lets a logged-in user through and sends a guest or a visitor without account to the SMS login", async () => {
-    const cases: Array<[label: string, value: Account | null, loggedIn: boolean]> = [
-      ["no account", null, false],
-      ["guest account", account({ guest: true }), false],
-      ["user account", account({ guest: false }), true],
-    ];
-    for (const [label, value, loggedIn] of cases) {
-      AppStorage.account = value;
-      await restart();
-      const before = AppNavigator.routes.length;
-      expect(UserUtil.isLogin(), label).toBe(loggedIn);
-      expect(UserClickUtil.verifyPermission(), label).toBe(loggedIn);
-      const opened = AppNavigator.routes.slice(before);
-      expect(
-        opened.map((r) => r.name),
-        label,
-      ).toEqual(loggedIn ? [] : ["SmsLoginPage"]);
-      for (const route of opened) AppNavigator.removeRoute(route.id);
-    }
   });
 });

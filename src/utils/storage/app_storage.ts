@@ -8,7 +8,6 @@
 import { Logger } from "../logger";
 import { type Config, Launch } from "../network/launch";
 import { Account } from "../network/response/account";
-import { ConfigUtil } from "./config_util";
 import { SpUtils } from "./sp_utils";
 
 export const accountKey = "accountKey";
@@ -28,13 +27,7 @@ export function parseIntStrict(text: string): number | null {
 
 /** Starts a store write without waiting for it; a failing write is only logged. */
 function startWrite(write: Promise<void>): void {
-  write.catch((error: unknown) => {
-    try {
-      Logger.debug(`preferences write failed: ${String(error)}`);
-    } catch {
-      // the logger is not ready yet; nothing else to tell
-    }
-  });
+  write.catch((error: unknown) => Logger.debug(`preferences write failed: ${String(error)}`));
 }
 
 /**
@@ -138,9 +131,21 @@ export class AppStorage {
     return SpUtils.getValue(timeZoneKey, "string") ?? "";
   }
 
+  /**
+   * The remote configuration: the cached one, else that of the stored launch
+   * reply (then cached); null when no launch reply has been stored yet.
+   * `ConfigUtil` answers the questions features ask of it.
+   */
+  static get configOrNull(): Config | null {
+    if (AppStorage.configCache !== null) return AppStorage.configCache;
+    const config = AppStorage.launch?.config ?? null;
+    if (config !== null) AppStorage.configCache = config;
+    return config;
+  }
+
   /** True when the remote configuration does not enable onboarding, else the stored flag. */
   static get isFinishGuide(): boolean {
-    if (ConfigUtil.isOpenGuide() !== true) return true;
+    if (AppStorage.configOrNull?.clientGuideEnable !== true) return true;
     return SpUtils.getValue(finishGuideKey, "bool") ?? false;
   }
 
