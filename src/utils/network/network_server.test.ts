@@ -99,6 +99,27 @@ describe("against the stand-in server", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("acts on a late 1004 only while the request's token is still the stored one", async () => {
+    const launch = await NetworkExtension.request((api) => api.launch(new EmptyRequest()));
+    const oldToken = launch!.token;
+    await SpUtils.setValue("tokenKey", oldToken);
+    await server.control("/__test__/expire-token", { token: oldToken });
+    // The profile request leaves with the old token; its 1004 comes back half a second later.
+    await server.control("/__test__/fault", { path: "/api/user", method: "GET", delayMs: 500 });
+    const late = NetworkExtension.request((api) => api.fetchUserInfo(new EmptyRequest())).catch(
+      (error: unknown) => error,
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    // Meanwhile the user logged in: a new session token is stored.
+    await SpUtils.setValue("tokenKey", "token-of-the-new-login");
+
+    expect(await late).toBeInstanceOf(NetworkError);
+    await settle();
+    expect(tokenAuthEvents).toBe(0);
+    expect(SpUtils.getValue("tokenKey", "string")).toBe("token-of-the-new-login");
+    expect(toasts).toEqual([]);
+  });
+
   it("fails a gateway's 502 without a toast and shows the part after the last ';' of a failure", async () => {
     await server.control("/__test__/fault", { path: "/api/fasting/plan", status: 502 });
     await expect(NetworkExtension.request((api) => api.getCurrentPlan())).rejects.toThrow("no reply data");
