@@ -116,12 +116,19 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
 
   // ---- called by pages ----
 
-  /** One back navigation carrying `result`; a second call while it runs, or after the page left, does nothing. */
+  /**
+   * One back navigation carrying `result`: closes this page's own route
+   * (wherever it stands; a toast or dialog above it stays), handing `result`
+   * to whoever awaited the route. A second call while it runs, or after the
+   * page left, does nothing; so does a page shown outside a navigator.
+   */
   goBack(options: { result?: unknown } = {}): void {
     if (this.isClosing || !this.mounted) return;
+    const entry = this.context.entry;
+    if (entry === null) return;
     this.isClosing = true;
     try {
-      this.navigator.pop(options.result);
+      this.navigator.closeRoute(entry.id, options.result);
     } catch {
       // a failed back navigation leaves the page as it is
     } finally {
