@@ -6,6 +6,7 @@
 // The setters update their caches before they start the store write, and do
 // not wait for it: a read right after a set sees the new value.
 import { Logger } from "../logger";
+import { JsonReadError } from "../network/json_reader";
 import { type Config, Launch } from "../network/launch";
 import { Account } from "../network/response/account";
 import { SpUtils } from "./sp_utils";
@@ -31,6 +32,17 @@ function startWrite(write: Promise<void>): void {
 }
 
 /**
+ * Why a stored reply could not be read, without any of its text: the stored
+ * value carries the session token, and the JSON parser's and the readers'
+ * messages quote the text or the value they stumbled on.
+ */
+function unreadableReason(error: unknown): string {
+  if (error instanceof SyntaxError) return "not valid JSON";
+  if (error instanceof JsonReadError) return `bad or missing value at ${error.path}`;
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/**
  * Decodes a stored reply. A value that can no longer be read (cut short, or
  * written by an older version with other required keys) is removed and reads
  * as absent, so the next start fetches a fresh one instead of failing for good.
@@ -39,7 +51,7 @@ function decodeStored<T>(key: string, text: string, fromJson: (json: unknown) =>
   try {
     return fromJson(JSON.parse(text));
   } catch (error) {
-    console.error(`stored ${key} is unreadable and was dropped`, error);
+    console.error(`stored ${key} is unreadable and was dropped (${unreadableReason(error)})`);
     startWrite(SpUtils.remove(key));
     return null;
   }
