@@ -3,14 +3,16 @@
 //   top       src/*.ts(x): the route table, root view, entry, start-up, splash
 //   features  src/{fasting,home,food,combo,sport,ai,guide,login,user}/
 //   base      src/base/: pages, view models, navigator, dialogs, toasts
-//   ground    src/plugins/, src/utils/, src/entity/: no React page machinery,
-//             no navigator, nothing of the layers above
+//   ground    src/plugins/, src/utils/, src/entity/: no page framework, no
+//             navigator, nothing of the layers above
 //
 // Each layer imports only its own and the layers below. A lower layer that
 // must reach a higher one calls a hook that the higher one installs at
 // start-up. No import cycles anywhere, type-only imports included, and no
 // dynamic `import()` between our own modules except where it splits code
-// (route pages in the route table, a plugin's web implementation).
+// (route pages in the route table, a plugin's web implementation). Tests obey
+// the same rules; they reach higher layers only through src/test_support/,
+// which nothing but tests imports. A new folder under src/ gets its layer here.
 
 const ground = "^src/(plugins|utils|entity)/";
 const base = "^src/base/";
@@ -18,6 +20,8 @@ const features = "^src/(fasting|home|food|combo|sport|ai|guide|login|user)/";
 const top = "^src/[^/]+\\.tsx?$";
 const testFile = "\\.test\\.tsx?$";
 const testSupport = "^src/(test_support/|test_setup\\.ts$)";
+const knownFolders =
+  "^src/(plugins|utils|entity|base|fasting|home|food|combo|sport|ai|guide|login|user|test_support|assets)/";
 
 module.exports = {
   forbidden: [
@@ -27,6 +31,13 @@ module.exports = {
       comment: "Import cycles (type-only imports and dynamic imports included) tie modules into one knot.",
       from: { path: "^src/" },
       to: { circular: true },
+    },
+    {
+      name: "folder-without-layer",
+      severity: "error",
+      comment: "Every folder under src/ belongs to a layer; add a new one to the layer lists of this file.",
+      from: { path: "^src/[^/]+/", pathNot: knownFolders },
+      to: {},
     },
     {
       name: "ground-stays-down",
