@@ -1,6 +1,6 @@
 // Every server reply reaches the pages through the event bus.
 import { bench, describe } from "vitest";
-import { EventBus } from "../src/base/event_bus";
+import { EventBus } from "../src/utils/event_bus";
 
 class Tick {}
 class LateTick extends Tick {}

@@ -194,6 +194,29 @@ test.describe("home shell", () => {
   });
 });
 
+test("a page whose code cannot be loaded says so; back leaves it, and a retry loads it", async ({ page }) => {
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
+  const chooserCode = "**/assets/fasting_plan_choose_page-*.js";
+  await page.route(chooserCode, (route) => route.abort("internetdisconnected"));
+  const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
+
+  await page.getByText("调整计划", { exact: true }).click();
+  await expect(chooser.getByRole("alert")).toContainText("页面加载失败");
+  await expect(chooser.getByRole("alert")).toContainText("请检查网络后重试");
+  await page.screenshot({ path: `${shots}/page_load_failure.png` });
+  await pressBack(page);
+  await expect(chooser).toHaveCount(0);
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
+
+  await page.getByText("调整计划", { exact: true }).click();
+  await expect(chooser.getByRole("alert")).toBeVisible();
+  await page.unroute(chooserCode);
+  await chooser.getByRole("button", { name: "重试" }).click();
+  await expect(chooser.getByRole("alert")).toHaveCount(0);
+  await expect(chooser.getByTestId("fasting-plan-choose")).toBeVisible();
+});
+
 test("an expired session during start-up opens a fresh guest session and the SMS login", async ({ page }) => {
   await fault(page, { path: "/api/user", method: "GET", code: 1004, message: "登录已过期", times: 1 });
   await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });

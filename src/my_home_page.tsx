@@ -5,11 +5,12 @@
 // A failing chain step is shown with its name and a retry, which continues
 // the chain at that step.
 import type { CSSProperties, ReactNode } from "react";
-import { BaseState, bottomInset } from "./base/base_state";
+import { BaseState } from "./base/base_state";
 import { LayoutType } from "./base/layout_type";
+import type { RouteName } from "./base/route_names";
+import { bottomInset } from "./base/screen_insets";
 import { StartPrivacyDialog } from "./guide/privacy/start_privacy_dialog";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
-import type { RouteName } from "./routers";
 import { StartUpChain, StartUpStepError, startUpSteps } from "./start_up_chain";
 import { AppExit } from "./utils/app_exit";
 import { assetUrl } from "./utils/assets";

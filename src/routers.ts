@@ -8,57 +8,7 @@ import type { ComponentType } from "react";
 import type { RouteTable } from "./base/navigator";
 import { lazyPage } from "./base/navigator_lazy_page";
 import { PlaceholderPage } from "./base/placeholder_page";
-
-/** The 45 route names, in the table's order. */
-export const routeNames = [
-  "HomePage",
-  "GuidePageStep1",
-  "GuidePageStep2",
-  "GuideGenderPick",
-  "GuideAgePick",
-  "GuideHeightPick",
-  "GuideWeightPick",
-  "GuideBreakfastTimePick",
-  "GuideDinnerTimePick",
-  "GuideHopeWeightPick",
-  "GuideHopeGoalPick",
-  "GuideHopeBodyPick",
-  "GuideHopeDifficultPick",
-  "GuideQuestionMethod",
-  "GuideQuestionImage",
-  "GuideQuestionTransition",
-  "GuideWantBody",
-  "GuideWantAchieve",
-  "GuidePlanCreating",
-  "GuidePlanInfo",
-  "UserSettingPage",
-  "UserAgreementPage",
-  "UserAboutUsPage",
-  "LoginPage",
-  "SmsLoginPage",
-  "DietRecordPage",
-  "MyRecipePage",
-  "AiAssistantPage",
-  "AiRoleEdit",
-  "FoodCameraPhotoTake",
-  "ComboDetailPage",
-  "FastingPlanChoosePage",
-  "SportAddPage",
-  "FoodAiRecognizing",
-  "DishDetailPage",
-  "FastingCustomTimeSetting",
-  "AppWebPage",
-  "FoodJournalDetailPage",
-  "FastingDayPlanDetail",
-  "FoodAiDietaryAnalysis",
-  "FastingWeekPlanDetail",
-  "FoodJournalEditPage",
-  "FastingCustomPlanDetail",
-  "SportSearchPage",
-  "FoodAiRecognizedResult",
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
+import { type RouteName, routeNames } from "./base/route_names";
 
 // Keep the order of `routeNames`.
 const pages: Record<RouteName, ComponentType | null> = {
@@ -130,6 +80,3 @@ export function hasPage(name: RouteName): boolean {
 export function initRoutes(): RouteTable {
   return new Map<string, ComponentType>(routeNames.map((name) => [name, pages[name] ?? PlaceholderPage]));
 }
-
-// The loader that entries of the table use.
-export { lazyPage };

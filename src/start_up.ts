@@ -1,7 +1,9 @@
 // Registration before the first screen: the preferences store, the package
 // information and the logger are made ready in turn, the network client is
-// built, and the token-expiry handler starts listening for `TokenAuth`.
+// built (with the frame's hooks installed), and the token-expiry handler
+// starts listening for `TokenAuth`.
 import { AppNavigator } from "./base/navigator";
+import { installFrameHooks } from "./frame_hooks";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { TokenExpiryHandler } from "./token_expiry_handler";
 import { Application } from "./utils/application/application";
@@ -31,6 +33,7 @@ export async function register(): Promise<void> {
   await SpUtils.init();
   await Application.init();
   await Logger.init();
+  installFrameHooks();
   Network.configure();
   if (!registered) {
     registered = true;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "./base/event_bus";
 import { TokenExpiryHandler } from "./token_expiry_handler";
+import { eventBus } from "./utils/event_bus";
 import { TokenAuth } from "./utils/network/token_auth";
 
 function handlerWithLog(reopen: () => Promise<void> = async () => {}) {

@@ -2,8 +2,9 @@
 // an action that needs a login): at most once per 2000 ms it empties the stored
 // token, removes the stored launch reply, opens a fresh guest session and shows
 // the SMS login page.
-import { eventBus, type Subscription } from "./base/event_bus";
+
 import { Clock } from "./utils/clock";
+import { eventBus, type Subscription } from "./utils/event_bus";
 import { TokenAuth } from "./utils/network/token_auth";
 
 /** What the handler does once it acts; start-up wires the real operations. */

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType, ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppExit } from "../utils/app_exit";
 import { assetUrl } from "../utils/assets";
+import { eventBus, type Subscription } from "../utils/event_bus";
 import { BaseState } from "./base_state";
 import { BaseViewModel } from "./base_view_model";
-import { eventBus, type Subscription } from "./event_bus";
 import { LayoutType } from "./layout_type";
 import { RouteNavigator, type RouteTable } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -165,6 +166,38 @@ describe("BaseState", () => {
     expect(page.isClosing).toBe(false);
   });
 
+  describe("goBack closes the page's own route, never an entry above it", () => {
+    it.each([
+      ["a toast", () => void nav.showOverlay(() => <div>toast</div>, { name: "Toast.message" })],
+      ["a dialog", () => void nav.showDialog(() => <div>dialog</div>, { name: "Dialog" })],
+      ["a page", () => void nav.pushNamed("Titled", "c")],
+    ])("with %s above it", async (_label, openAbove) => {
+      let result!: Promise<unknown>;
+      act(() => {
+        void nav.pushNamed("Titled", "a");
+        result = nav.pushNamed("Titled", "b");
+      });
+      act(openAbove);
+      const above = nav.entries[3]!;
+      act(() => pages.b!.goBack({ result: "saved" }));
+      await expect(result).resolves.toBe("saved");
+      expect(nav.entries.map((e) => e.id)).toEqual([nav.entries[0]!.id, nav.entries[1]!.id, above.id]);
+      expect(nav.entries[1]!.argument).toBe("a");
+    });
+
+    it("the last page stays when closed by code; the back key on it leaves the app", () => {
+      const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
+      act(() => void nav.pushReplacementNamed("Titled", "only"));
+      act(() => void nav.showOverlay(() => <div>toast</div>));
+      act(() => pages.only!.goBack());
+      expect(nav.entries.map((e) => e.kind)).toEqual(["page", "overlay"]);
+      expect(exit).not.toHaveBeenCalled();
+      act(() => nav.handleBack());
+      act(() => nav.handleBack());
+      expect(exit).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it("goBack of a page popped by code, or after it was disposed, does nothing", () => {
     act(() => void nav.pushNamed("Titled", "a"));
     act(() => void nav.pushNamed("Titled", "b"));
@@ -232,19 +265,23 @@ describe("BaseState", () => {
         result = nav.pushNamed("Titled", "b");
       });
       const page = pages.b!;
-      const pop = vi.spyOn(nav, "pop");
       act(() => {
         page.goBackAfter(100, "first");
         page.goBackAfter(100, "saved");
       });
+      // A toast that opens meanwhile stays; the page's own route closes.
+      act(() => void nav.showOverlay(() => <div>toast</div>));
       act(() => void vi.advanceTimersByTime(99));
-      expect(nav.entries).toHaveLength(3);
+      expect(nav.entries).toHaveLength(4);
       act(() => void vi.advanceTimersByTime(1));
-      expect(pop).toHaveBeenCalledTimes(1);
-      expect(nav.entries.map((e) => e.argument)).toEqual([undefined, "a"]);
+      expect(nav.entries.map((e) => [e.kind, e.argument])).toEqual([
+        ["page", undefined],
+        ["page", "a"],
+        ["overlay", undefined],
+      ]);
       await expect(result).resolves.toBe("saved");
       act(() => void vi.advanceTimersByTime(1000));
-      expect(pop).toHaveBeenCalledTimes(1);
+      expect(nav.entries).toHaveLength(3);
     });
 
     it("closeSelfAfter removes the page's own route after the delay, even when it is not on top", () => {

@@ -12,85 +12,15 @@
 //   3. end (componentWillUnmount): the page's `dispose` (which ends by
 //      releasing the view model and its subscriptions).
 
-import { Component, type CSSProperties, Fragment, type ReactNode, useSyncExternalStore } from "react";
-import { assetUrl } from "../utils/assets";
-import { TextStyleSource } from "../utils/theme/text_style_source";
+import { Component, type ReactNode } from "react";
+import { type EventType, eventBus, type Subscription } from "../utils/event_bus";
 import { BaseViewModel } from "./base_view_model";
-import { type EventType, eventBus, type Subscription } from "./event_bus";
 import { LayoutType } from "./layout_type";
 import type { RouteNavigator } from "./navigator";
 import { RouteContext, type RouteScope } from "./navigator_route_context";
-
-/** The status bar's height as CSS (Capacitor's variable on Android, the safe-area inset elsewhere). */
-export const statusBarInset = "var(--safe-area-inset-top, env(safe-area-inset-top, 0px))";
-/** The system's bottom inset as CSS. */
-export const bottomInset = "var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))";
-
-let measuredStatusBar: number | null = null;
-
-/** The top inset of the screen in CSS pixels, measured once. */
-export function measureStatusBarHeight(): number {
-  if (measuredStatusBar !== null) return measuredStatusBar;
-  if (typeof document === "undefined" || document.body === null) return 0;
-  const probe = document.createElement("div");
-  probe.style.cssText = `position:fixed;top:0;left:0;width:0;visibility:hidden;height:${statusBarInset}`;
-  document.body.appendChild(probe);
-  const height = probe.getBoundingClientRect().height;
-  probe.remove();
-  measuredStatusBar = Number.isFinite(height) ? height : 0;
-  return measuredStatusBar;
-}
-
-// The on-screen keyboard's height over the layout (from the visual viewport).
-let keyboardInset = 0;
-const keyboardListeners = new Set<() => void>();
-let keyboardWatched = false;
-
-function watchKeyboard(): void {
-  if (keyboardWatched || typeof window === "undefined" || window.visualViewport == null) return;
-  keyboardWatched = true;
-  const viewport = window.visualViewport;
-  const update = () => {
-    const next = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-    if (next === keyboardInset) return;
-    keyboardInset = next;
-    for (const listener of keyboardListeners) listener();
-  };
-  viewport.addEventListener("resize", update);
-  viewport.addEventListener("scroll", update);
-}
-
-function subscribeKeyboard(listener: () => void): () => void {
-  watchKeyboard();
-  keyboardListeners.add(listener);
-  return () => {
-    keyboardListeners.delete(listener);
-  };
-}
-
-const fill: CSSProperties = { position: "absolute", inset: 0 };
-
-/** The page scaffold: the page's background colour; the body shrinks above the keyboard when asked. */
-function PageScaffold(props: { background: string; resize: boolean; children: ReactNode }) {
-  const inset = useSyncExternalStore(
-    subscribeKeyboard,
-    () => keyboardInset,
-    () => 0,
-  );
-  return (
-    <div
-      data-page-scaffold=""
-      style={{
-        ...fill,
-        overflow: "hidden",
-        background: props.background,
-        bottom: props.resize ? inset : 0,
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
+import { fill, PageFrame } from "./page_frame";
+import { measureStatusBarHeight } from "./screen_insets";
+import { BackIcon, TitleBar, TitleText } from "./title_bar";
 
 // biome-ignore lint/suspicious/noExplicitAny: any view model type
 export abstract class BaseState<VM extends BaseViewModel = any, P = object> extends Component<P> {
@@ -144,57 +74,13 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
   /** The title bar: the back icon at the left, the title centred, `rightFunction` at the right. */
   lightAppBar(options: { backgroundColor?: string } = {}): ReactNode {
     return (
-      <div
-        data-app-bar=""
-        style={{
-          flex: "0 0 auto",
-          boxSizing: "border-box",
-          background: options.backgroundColor ?? "transparent",
-          height: `calc(${statusBarInset} + 44px)`,
-          paddingTop: statusBarInset,
-        }}
-      >
-        <div style={{ position: "relative", height: 44 }}>
-          <div
-            role="button"
-            aria-label="返回"
-            tabIndex={0}
-            style={{ position: "absolute", left: 15, top: 0, cursor: "pointer" }}
-            onClick={() => this.goBack()}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") this.goBack();
-            }}
-          >
-            {this.normalImageBack()}
-          </div>
-          <div
-            style={{
-              ...fill,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            {this.normalCenterTitle(this.normalTitle())}
-          </div>
-          <div
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              bottom: 0,
-              display: "flex",
-              flexDirection: "row",
-            }}
-          >
-            {this.rightFunction().map((view, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
-              <Fragment key={i}>{view}</Fragment>
-            ))}
-          </div>
-        </div>
-      </div>
+      <TitleBar
+        backgroundColor={options.backgroundColor ?? "transparent"}
+        backIcon={this.normalImageBack()}
+        onBack={() => this.goBack()}
+        title={this.normalCenterTitle(this.normalTitle())}
+        actions={this.rightFunction()}
+      />
     );
   }
 
@@ -230,12 +116,19 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
 
   // ---- called by pages ----
 
-  /** One back navigation carrying `result`; a second call while it runs, or after the page left, does nothing. */
+  /**
+   * One back navigation carrying `result`: closes this page's own route
+   * (wherever it stands; a toast or dialog above it stays), handing `result`
+   * to whoever awaited the route. A second call while it runs, or after the
+   * page left, does nothing; so does a page shown outside a navigator.
+   */
   goBack(options: { result?: unknown } = {}): void {
     if (this.isClosing || !this.mounted) return;
+    const entry = this.context.entry;
+    if (entry === null) return;
     this.isClosing = true;
     try {
-      this.navigator.pop(options.result);
+      this.navigator.closeRoute(entry.id, options.result);
     } catch {
       // a failed back navigation leaves the page as it is
     } finally {
@@ -295,16 +188,12 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
 
   /** The title in the title bar's style. */
   normalCenterTitle(title: string): ReactNode {
-    return <span style={{ ...TextStyleSource.TextS20B63B, whiteSpace: "nowrap" }}>{title}</span>;
+    return <TitleText title={title} />;
   }
 
   /** A box 44 high showing the back icon centred. */
   normalImageBack(): ReactNode {
-    return (
-      <div style={{ height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <img src={assetUrl(this.normalBackImage())} alt="" draggable={false} style={{ display: "block" }} />
-      </div>
-    );
+    return <BackIcon image={this.normalBackImage()} />;
   }
 
   /** The status bar's height in CSS pixels. */
@@ -363,39 +252,17 @@ export abstract class BaseState<VM extends BaseViewModel = any, P = object> exte
     return <RouteContext.Provider value={this.innerScope()}>{this.build()}</RouteContext.Provider>;
   }
 
-  /** The page's frame by `layoutType`. */
+  /** The page's frame by `layoutType` (see PageFrame). */
   build(): ReactNode {
-    if (this.layoutType === LayoutType.empty) return this.contentLayout();
-    const body =
-      this.layoutType === LayoutType.stack ? (
-        <>
-          {this.backgroundView()}
-          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>{this.contentLayout()}</div>
-          <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>{this.lightAppBar()}</div>
-        </>
-      ) : (
-        <>
-          {this.backgroundView()}
-          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
-            {this.lightAppBar()}
-            <div
-              style={{
-                position: "relative",
-                flex: "1 1 0",
-                minHeight: 0,
-                display: "flex",
-                flexDirection: "column",
-              }}
-            >
-              {this.contentLayout()}
-            </div>
-          </div>
-        </>
-      );
     return (
-      <PageScaffold background={this.backgroundColor} resize={this.resizeToAvoidBottomInset}>
-        {body}
-      </PageScaffold>
+      <PageFrame
+        layoutType={this.layoutType}
+        backgroundColor={this.backgroundColor}
+        resizeToAvoidBottomInset={this.resizeToAvoidBottomInset}
+        background={this.layoutType === LayoutType.empty ? null : this.backgroundView()}
+        appBar={this.layoutType === LayoutType.empty ? null : this.lightAppBar()}
+        content={this.contentLayout()}
+      />
     );
   }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { eventBus, type Subscription } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { ApiResult } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
 import type { BaseState } from "./base_state";
 import { BaseViewModel } from "./base_view_model";
-import { eventBus, type Subscription } from "./event_bus";
 
 class Plan {
   constructor(readonly name: string) {}

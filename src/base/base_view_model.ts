@@ -2,13 +2,12 @@
 // way to hand results to pages (`postData`, on the event bus). Results of
 // server calls never travel back as return values.
 
+import { type EventType, eventBus, type Subscription } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import type { Api } from "../utils/network/api";
 import type { ApiResult } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
 import { NetworkExtension } from "../utils/network/network_extension";
-import type { BaseState } from "./base_state";
-import { type EventType, eventBus, type Subscription } from "./event_bus";
 
 export interface RequestOptions {
   /** Receives the text of the error when the call (or `onSuccess`) fails. */
@@ -24,24 +23,22 @@ export function errorText(error: unknown): string {
   }
 }
 
-function logDebug(text: string): void {
-  try {
-    Logger.debug(text);
-  } catch (error) {
-    // the logger is not ready (only before start-up finished); the console still shows it
-    console.debug(text, error);
-  }
+/**
+ * What a view model needs of the page state that creates it (a `BaseState`):
+ * its event subscriptions. Typed this narrowly so that the view model does not
+ * depend on the page framework that depends on it.
+ */
+export interface ViewModelOwner {
+  createObserver(): Subscription[];
 }
 
 export class BaseViewModel {
-  /** The page state that created this view model. */
-  // biome-ignore lint/suspicious/noExplicitAny: any page state, whatever its view model and props
-  readonly state: BaseState<any, any>;
+  /** The page state (a `BaseState`) that created this view model. */
+  readonly state: ViewModelOwner;
   /** The page's event subscriptions (from its `createObserver`), live until `release`. */
   readonly subscriptionList: readonly Subscription[];
 
-  // biome-ignore lint/suspicious/noExplicitAny: any page state, whatever its view model and props
-  constructor(state: BaseState<any, any>) {
+  constructor(state: ViewModelOwner) {
     this.state = state;
     this.subscriptionList = state.createObserver();
   }
@@ -63,7 +60,7 @@ export class BaseViewModel {
       onSuccess(data ?? null);
     } catch (error) {
       const text = errorText(error);
-      logDebug(text);
+      Logger.debug(text);
       if (options.onFail === undefined) return;
       try {
         options.onFail(text);

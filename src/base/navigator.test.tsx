@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ComponentType, lazy, type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BuglyUtil } from "../plugins/bugly/bugly_util";
 import { AppExit } from "../utils/app_exit";
 import { BaseState } from "./base_state";
 import { LayoutType } from "./layout_type";
 import { RouteNavigator, type RouteTable } from "./navigator";
 import { installBackKeys } from "./navigator_back_keys";
+import { lazyPage } from "./navigator_lazy_page";
 import { NavigatorView } from "./navigator_view";
 
 // A page with a counter, to see that a page below the top keeps its state.
@@ -132,6 +134,40 @@ describe("RouteNavigator results", () => {
     });
     act(() => void nav.pushNamedAndRemoveUntil("ScaffoldPage", (r) => r.name === null));
     expect(names()).toEqual([null, "ScaffoldPage"]);
+  });
+
+  it("pop closes the top entry whatever its kind; closeRoute closes the entry it names", async () => {
+    mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav.pushNamed("First");
+      void nav.showOverlay(() => <div>toast</div>, { name: "Toast.message" });
+    });
+    act(() => void nav.pop());
+    expect(names()).toEqual([null, "First"]);
+    act(() => void nav.showOverlay(() => <div>toast</div>, { name: "Toast.message" }));
+    act(() => void nav.closeRoute(nav.entries[1]!.id, "done"));
+    await expect(first).resolves.toBe("done");
+    expect(names()).toEqual([null, "Toast.message"]);
+    expect(nav.closeRoute(nav.entries[0]!.id)).toBe(false);
+    expect(names()).toEqual([null, "Toast.message"]);
+  });
+
+  it("popUntil closes entries from the top until one is kept, and always keeps the last entry", () => {
+    mount();
+    act(() => {
+      void nav.pushNamed("First");
+      void nav.pushNamed("Second");
+      void nav.showDialog(() => <div>menu</div>, { name: "Menu" });
+    });
+    act(() => nav.popUntil((route) => route.name === "First"));
+    expect(names()).toEqual([null, "First"]);
+    act(() => {
+      void nav.pushNamed("Second");
+    });
+    act(() => nav.popUntil(() => false));
+    expect(names()).toEqual([null]);
+    expect(screen.getByText(/home 0/)).toBeTruthy();
   });
 
   it("never pops the last page by code", () => {
@@ -300,7 +336,6 @@ describe("back key", () => {
 
 describe("routes", () => {
   it("a render error shows a recoverable state in Chinese, reports it, and the way back works", async () => {
-    const { BuglyUtil } = await import("../plugins/bugly/bugly_util");
     const report = vi.spyOn(BuglyUtil, "reportError").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     mount();
@@ -311,5 +346,34 @@ describe("routes", () => {
     fireEvent.click(screen.getByText("返回"));
     expect(nav.entries).toHaveLength(1);
     expect(isShown(/home 0/)).toBe(true);
+  });
+
+  it("a page whose code fails to load says so in Chinese; back leaves it, and reopening or retry loads it again", async () => {
+    vi.spyOn(BuglyUtil, "reportError").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let attempts = 0;
+    const Flaky = lazyPage(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new TypeError("Failed to fetch dynamically imported module");
+      return { Second };
+    }, "Second");
+    const withFlaky: RouteTable = new Map<string, ComponentType>([...routes, ["Flaky", Flaky]]);
+    render(<NavigatorView navigator={nav} routes={withFlaky} home={Home} backKeys={false} />);
+
+    await act(async () => void nav.pushNamed("Flaky"));
+    expect((await screen.findByRole("alert")).textContent).toContain("页面加载失败");
+    expect(attempts).toBe(1);
+    act(() => nav.handleBack());
+    expect(nav.entries).toHaveLength(1);
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    await act(async () => void nav.pushNamed("Flaky"));
+    expect((await screen.findByRole("alert")).textContent).toContain("请检查网络后重试");
+    expect(attempts).toBe(2);
+    fireEvent.click(screen.getByText("重试"));
+    expect(await screen.findByText(/second 0/)).toBeTruthy();
+    expect(attempts).toBe(3);
+    act(() => nav.handleBack());
+    expect(nav.entries).toHaveLength(1);
   });
 });

@@ -12,7 +12,8 @@
 //   `handleBack`, which follows the top entry's rule: overlays close; dialogs
 //   and bottom sheets close unless they were opened with `closeOnBack: false`;
 //   a page with a scaffold asks its back guard (BaseState's
-//   `onPopInvokedWithResult`); a page without one (empty layout) is popped.
+//   `onPopInvokedWithResult`); a page without one (empty layout, or a page
+//   showing its error state) is popped.
 //   Pops done by code (`pop`, `removeRoute`, replacements) never reach a guard.
 //
 // The root view mounts the stack with `NavigatorView` (src/base/navigator_view.tsx):
@@ -28,8 +29,8 @@
 // empty. Feature code navigates through the static `AppNavigator` facade.
 
 import type { ComponentType, ReactNode } from "react";
-import type { RouteName } from "../routers";
 import { AppExit } from "../utils/app_exit";
+import type { RouteName } from "./route_names";
 
 /** What an entry of the stack is. */
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "overlay";
@@ -75,6 +76,8 @@ export class RouteEntry implements RouteInfo {
   backGuard: (() => void) | null = null;
   /** For pages: true once the page has mounted; until then it has no guard to ask. */
   shown = false;
+  /** True while the entry shows its error state (its page failed to load or to draw). */
+  failed = false;
   private resolver: ((result: unknown) => void) | null = null;
   readonly completed: Promise<unknown>;
 
@@ -214,6 +217,28 @@ export class RouteNavigator {
     return true;
   }
 
+  /**
+   * A page's own close: closes the entry with this id wherever it stands,
+   * handing `result` to whoever awaits it. Entries above it (a toast, a dialog,
+   * another page) stay. The last page is never closed by code; while the back
+   * key's rule runs, closing it leaves the app instead. Nothing happens when
+   * the entry has already left. Returns whether the entry was closed.
+   */
+  closeRoute(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    const entry = this.stack[index]!;
+    const pages = this.stack.filter((e) => e.kind === "page").length;
+    if (this.stack.length === 1 || (entry.kind === "page" && pages === 1)) {
+      if (this.dispatchingBack) AppExit.exit();
+      return false;
+    }
+    this.stack.splice(index, 1);
+    entry.complete(result);
+    this.changed();
+    return true;
+  }
+
   /** Closes entries from the top until `keep` accepts the topmost one (the last entry always stays). */
   popUntil(keep: (route: RouteInfo) => boolean): void {
     const removed: RouteEntry[] = [];
@@ -294,7 +319,8 @@ export class RouteNavigator {
           // A page whose code is still loading has not set its guard yet:
           // popping it now would skip the guard (and leave the app when it is
           // the last page), so the key is ignored until the page is shown.
-          if (!top.shown) return;
+          // A page in its error state has no guard to ask: it is popped.
+          if (!top.shown && !top.failed) return;
           if (top.backGuard !== null) top.backGuard();
           else this.pop();
           return;

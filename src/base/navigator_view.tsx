@@ -87,7 +87,13 @@ function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidde
       }}
     >
       <RouteContext.Provider value={scope}>
-        <PageErrorBoundary canLeave={() => navigator.entries.length > 1} onLeave={leave}>
+        <PageErrorBoundary
+          canLeave={() => navigator.entries.length > 1}
+          onLeave={leave}
+          onFailedChange={(failed) => {
+            entry.failed = failed;
+          }}
+        >
           {entry.kind === "page" ? (
             <PageContent entry={entry} />
           ) : (

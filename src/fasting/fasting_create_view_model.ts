@@ -2,9 +2,9 @@
 // or custom plan as the seven-day schedule the server stores (Monday first,
 // minutes after local midnight).
 import { BaseViewModel } from "../base/base_view_model";
+import { UserClickUtil } from "../base/user_click_util";
 import { NativeToast } from "../utils/native_toast";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
-import { UserClickUtil } from "../utils/storage/user_click_util";
 import { PlanCreateEvent } from "./fasting_events";
 
 /** One weekday of a plan as sent: keys in this order. */

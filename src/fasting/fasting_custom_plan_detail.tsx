@@ -3,10 +3,10 @@
 // holds (or 08:00–18:00 every day without one), opens the custom time setting
 // to edit the windows, and saves them as a custom plan with "开始计划".
 import type { ReactNode } from "react";
-import type { Subscription } from "../base/event_bus";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { FastingCustomPlanBean } from "../entity";
 import { assetUrl } from "../utils/assets";
+import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
 import { readTimeSettingResult } from "./custom_time_steps";

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
-import { initRoutes } from "../routers";
+import { setAppRoutes } from "../test_support/app_routes";
 import { FastingDetectionView } from "./fasting_detection_view";
 import { dayPlan, local, running } from "./fasting_test_fixtures";
 
@@ -73,7 +73,7 @@ describe("FastingDetectionView", () => {
   });
 
   it("opens the plan chooser without argument when there is no plan", () => {
-    appNavigator.setRoutes(initRoutes());
+    setAppRoutes();
     render(
       <FastingDetectionView
         planInfo={null}

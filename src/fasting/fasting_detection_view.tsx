@@ -4,9 +4,9 @@
 // itself) from the plan info it was given and the clock. The main button and
 // the start-time correction go back to the tab through callbacks.
 import { Component, type CSSProperties, type ReactNode } from "react";
+import { primaryButtonStyle } from "../base/bottom_card_layer";
 import { AppNavigator } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
-import { primaryButtonStyle } from "../utils/bottom_card_layer";
 import { Clock } from "../utils/clock";
 import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { ColorHex } from "../utils/theme/color_hex";

@@ -4,10 +4,10 @@
 // tick when the saved plan comes back from the server.
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
 import { LayoutType } from "../base/layout_type";
 import type { FastingCustomPlanBean, FastingDayPlanBean, FastingWeekPlanBean } from "../entity";
 import { assetUrl } from "../utils/assets";
+import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingPlanInfo } from "../utils/network/response/fasting_plan_info";
 import { planGradientBackground } from "./fasting_plan_parts";

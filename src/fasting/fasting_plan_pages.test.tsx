@@ -4,11 +4,12 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../base/event_bus";
 import { RouteNavigator, type RouteTable } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
+import { Toast } from "../base/toast";
 import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
+import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { NativeToast } from "../utils/native_toast";
 import { EmptyRequest } from "../utils/network/api_result";
@@ -20,7 +21,6 @@ import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_i
 import { FastingPlanInfo } from "../utils/network/response/fasting_plan_info";
 import { AppStorage } from "../utils/storage/app_storage";
 import { SpUtils } from "../utils/storage/sp_utils";
-import { Toast } from "../utils/toast";
 import { FastingCustomPlanDetail } from "./fasting_custom_plan_detail";
 import { FastingCustomTimeSetting } from "./fasting_custom_time_setting";
 import { FastingDayPlanDetail } from "./fasting_day_plan_detail";

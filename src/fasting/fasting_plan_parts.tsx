@@ -2,7 +2,7 @@
 // fasting colours, the bottom bar with its one action button and the detail
 // pages' frame.
 import type { ReactNode } from "react";
-import { bottomInset } from "../base/base_state";
+import { bottomInset } from "../base/screen_insets";
 import { assetUrl } from "../utils/assets";
 
 export const weekdayLabels = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"] as const;

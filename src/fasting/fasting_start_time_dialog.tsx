@@ -3,9 +3,9 @@
 // wheels) hands the chosen local moment back in epoch seconds and closes.
 // It always opens on 今天 09:00 and talks to nobody.
 import { Component, type CSSProperties } from "react";
+import { BottomCardLayer, primaryButtonStyle } from "../base/bottom_card_layer";
 import { AppNavigator } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
-import { BottomCardLayer, primaryButtonStyle } from "../utils/bottom_card_layer";
 import { Clock } from "../utils/clock";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";

@@ -3,10 +3,10 @@
 // which toast it shows; the guards that refuse impossible custom plans.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseState } from "../base/base_state";
-import { type EventType, eventBus } from "../base/event_bus";
 import { appNavigator } from "../base/navigator";
-import { initRoutes } from "../routers";
+import { setAppRoutes } from "../test_support/app_routes";
 import { testAccount } from "../test_support/test_account";
+import { type EventType, eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import type { Api } from "../utils/network/api";
 import { ApiResult, BaseListData, EmptyResponse } from "../utils/network/api_result";
@@ -307,7 +307,7 @@ describe("FastingCreateViewModel: plan bodies", () => {
 
   it("sends a guest to the login page and saves nothing", async () => {
     AppStorage.accountCache = account(true);
-    appNavigator.setRoutes(initRoutes());
+    setAppRoutes();
     const calls: Call[] = [];
     const vm = withStub(new FastingCreateViewModel(page), calls);
     await vm.createDayPlan(600, 480, "16-8");

@@ -3,8 +3,8 @@
 // was saved, say so and go back to the chooser shortly after.
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
 import { LayoutType } from "../base/layout_type";
+import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { FastingCreateViewModel } from "./fasting_create_view_model";
 import { PlanCreateEvent } from "./fasting_events";

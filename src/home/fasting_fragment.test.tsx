@@ -2,7 +2,6 @@
 // start fail here: no network client is configured, so only the events count).
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../base/event_bus";
 import { AppNavigator } from "../base/navigator";
 import { FastingMenuBean } from "../entity";
 import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
@@ -11,6 +10,7 @@ import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { testAccount } from "../test_support/test_account";
 import { Clock } from "../utils/clock";
+import { eventBus } from "../utils/event_bus";
 import type { Account } from "../utils/network/response/account";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";

@@ -4,10 +4,11 @@
 // it starts and keeps it current from the events of the fasting, weight and
 // sport features.
 import type { CSSProperties, ReactNode } from "react";
-import { BaseState, statusBarInset } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
+import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
+import { statusBarInset } from "../base/screen_insets";
+import { UserClickUtil } from "../base/user_click_util";
 import { FastingComboItem } from "../combo/fasting_combo_item";
 import type { FastingMenuBean } from "../entity";
 import { cardShadow, FastingDetectionView } from "../fasting/fasting_detection_view";
@@ -21,11 +22,11 @@ import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { assetUrl } from "../utils/assets";
+import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { toFixedHalfAway } from "../utils/number_format";
 import { AppStorage } from "../utils/storage/app_storage";
-import { UserClickUtil } from "../utils/storage/user_click_util";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../base/event_bus";
 import { RouteNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { PlaceholderPage } from "../base/placeholder_page";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
+import { eventBus } from "../utils/event_bus";
 import { HomePage } from "./home_page";
 
 function showHome(): RouteNavigator {

@@ -4,11 +4,11 @@
 // 2000 ms close the app.
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
-import type { Subscription } from "../base/event_bus";
 import { LayoutType } from "../base/layout_type";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
+import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";

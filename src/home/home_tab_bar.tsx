@@ -1,6 +1,6 @@
 // The home shell's bottom bar: four tab items and the centre "+" button.
 import type { CSSProperties } from "react";
-import { bottomInset } from "../base/base_state";
+import { bottomInset } from "../base/screen_insets";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 

@@ -1,6 +1,6 @@
 // Stands in for a tab page of the home shell whose feature is not built yet.
 import type { CSSProperties } from "react";
-import { statusBarInset } from "../base/base_state";
+import { statusBarInset } from "../base/screen_insets";
 import { assetUrl } from "../utils/assets";
 
 const page: CSSProperties = {

@@ -2,14 +2,14 @@
 // with, what "保存" sends, and what a failed save leaves.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../base/event_bus";
+import { Toast } from "../base/toast";
 import { WeightEvent } from "../fasting/fasting_events";
 import { startLoopbackApi, stopLoopbackApi } from "../test_support/loopback_api";
 import type { LoopbackServer } from "../test_support/loopback_server";
+import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { NativeToast } from "../utils/native_toast";
 import { SpUtils } from "../utils/storage/sp_utils";
-import { Toast } from "../utils/toast";
 import { WeightRecordView } from "./weight_record_view";
 
 let server: LoopbackServer;

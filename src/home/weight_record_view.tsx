@@ -4,7 +4,7 @@
 // failure (already reported by the network layer) is only logged and the
 // dialog stays open with its value.
 import { Component } from "react";
-import { eventBus } from "../base/event_bus";
+import { BottomCardLayer, primaryButtonStyle } from "../base/bottom_card_layer";
 import { WeightEvent } from "../fasting/fasting_events";
 import {
   HeightRulerPicker,
@@ -13,7 +13,7 @@ import {
   ScaleLineStyle,
 } from "../guide/height_ruler_picker";
 import { assetUrl } from "../utils/assets";
-import { BottomCardLayer, primaryButtonStyle } from "../utils/bottom_card_layer";
+import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { NativeToast } from "../utils/native_toast";
 import { NetworkExtension } from "../utils/network/network_extension";
@@ -26,14 +26,6 @@ const weightLineStyles = [
   new ScaleLineStyle(-1, "#B3B3B3", 1.5, 35),
 ];
 const scaleTextStyle = { color: "#666666", fontSize: 16, fontWeight: 500 } as const;
-
-function log(text: string): void {
-  try {
-    Logger.debug(text);
-  } catch {
-    console.debug(text);
-  }
-}
 
 export interface WeightRecordViewProps {
   /** kg */
@@ -63,7 +55,7 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
       eventBus.fire(new WeightEvent(weight));
       this.props.onClose();
     } catch (error) {
-      log(`error: ${String(error)}`);
+      Logger.debug(`error: ${String(error)}`);
     } finally {
       this.saving = false;
     }

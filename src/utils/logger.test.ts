@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Logger } from "./logger";
+import { earlyRecordLimit, Logger } from "./logger";
 
 beforeEach(() => {
   Logger.resetForTests();
@@ -39,8 +39,32 @@ describe("Logger", () => {
     ]);
   });
 
-  it("is an error before init and on a second init", async () => {
-    expect(() => Logger.debug("early")).toThrow("Logger.init has not run");
+  it("keeps what is logged before init and writes it first, with its own time, at init", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-01T00:30:00.000Z"));
+    const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
+    expect(() => Logger.debug("early")).not.toThrow();
+    expect(console).not.toHaveBeenCalled();
+    vi.setSystemTime(new Date("2026-05-01T00:30:05.000Z"));
+    await Logger.init();
+    Logger.debug("late");
+    expect(console.mock.calls.map((call) => call[0])).toEqual([
+      "2026-05-01 08:30:00.000 ⚒️ DEBUG: early",
+      "2026-05-01 08:30:05.000 ⚒️ DEBUG: late",
+    ]);
+  });
+
+  it("keeps only the latest records logged before init", async () => {
+    const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
+    for (let i = 0; i < earlyRecordLimit + 5; i++) Logger.debug(`line ${i}`);
+    await Logger.init();
+    const messages = console.mock.calls.map((call) => String(call[0]).replace(/^.*DEBUG: /, ""));
+    expect(messages).toHaveLength(earlyRecordLimit);
+    expect(messages[0]).toBe("line 5");
+    expect(messages.at(-1)).toBe(`line ${earlyRecordLimit + 4}`);
+  });
+
+  it("names its logger Vell and refuses a second init", async () => {
     await Logger.init();
     expect(Logger._logger.name).toBe("Vell");
     await expect(Logger.init()).rejects.toThrow();

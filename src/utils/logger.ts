@@ -9,6 +9,10 @@
 // The time is the record's local time, "yyyy-MM-dd HH:mm:ss.SSS" (milliseconds
 // in three digits; the clock gives no microseconds, so none are written).
 // Nothing is written to files or sent anywhere.
+//
+// `Logger.debug` may be called before `init` (start-up code runs before the
+// logger is ready): such records are kept, the latest 200, and `init` writes
+// them first, with the times they were logged; older ones are dropped.
 import { format } from "date-fns";
 import { Clock } from "./clock";
 
@@ -85,8 +89,13 @@ export function formatLine(record: LogRecord): string {
 /** Receives every written line (tests capture the log this way). */
 export type LineListener = (line: string, record: LogRecord) => void;
 
+/** How many records logged before `init` are kept for it. */
+export const earlyRecordLimit = 200;
+
 export class Logger {
   private static logger: NamedLogger | null = null;
+  /** Records logged before `init`, oldest first. */
+  private static early: LogRecord[] = [];
   private static readonly lineListeners = new Set<LineListener>();
   private static rootListener: LogListener | null = null;
 
@@ -109,11 +118,19 @@ export class Logger {
     };
     Logger.rootListener = listener;
     root.listeners.push(listener);
+    const early = Logger.early;
+    Logger.early = [];
+    for (const record of early) listener(record);
   }
 
-  /** Logs `text` at the fine (debug) level. Before `init` this is an error. */
+  /** Logs `text` at the fine (debug) level; before `init` the record is kept for `init` to write. */
   static debug(text: string): void {
-    Logger._logger.fine(text);
+    if (Logger.logger !== null) {
+      Logger.logger.fine(text);
+      return;
+    }
+    Logger.early.push({ level: Level.FINE, message: text, loggerName: "Vell", time: Clock.now() });
+    if (Logger.early.length > earlyRecordLimit) Logger.early.shift();
   }
 
   /** Adds a receiver of every written line; returns the way to remove it again. */
@@ -129,6 +146,7 @@ export class Logger {
     }
     Logger.rootListener = null;
     Logger.logger = null;
+    Logger.early = [];
     Logger.lineListeners.clear();
     root.level = Level.INFO;
   }

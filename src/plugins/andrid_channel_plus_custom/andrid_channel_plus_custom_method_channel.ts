@@ -1,12 +1,15 @@
-import type { AndridChannelPlusCustomPlatform } from "./andrid_channel_plus_custom_platform_interface";
 import {
   type AndridChannelPlusCustomNative,
   AndridChannelPlusCustomNativePlugin,
   andridChannelPlusCustomChannelName,
 } from "./andrid_channel_plus_custom_plugin";
 
-/** The implementation over the method channel "andrid_channel_plus_custom". */
-export class MethodChannelAndridChannelPlusCustom implements AndridChannelPlusCustomPlatform {
+/**
+ * The implementation over the method channel "andrid_channel_plus_custom": the platform
+ * interface's default. It does not name the interface (which creates it);
+ * the interface checks it where it makes it its default instance.
+ */
+export class MethodChannelAndridChannelPlusCustom {
   readonly channelName = andridChannelPlusCustomChannelName;
   readonly methodChannel: AndridChannelPlusCustomNative = AndridChannelPlusCustomNativePlugin;
 

@@ -1,15 +1,11 @@
 import { registerPlugin } from "@capacitor/core";
+import {
+  type AndridChannelPlusCustomNative,
+  andridChannelPlusCustomChannelName,
+} from "./andrid_channel_plus_custom_plugin_definitions";
 
-/**
- * The native side of the channel plug-in: the method channel
- * "andrid_channel_plus_custom" with its one method "getChannel", which answers
- * the distribution channel the build was made for, or none.
- */
-export interface AndridChannelPlusCustomNative {
-  getChannel(): Promise<{ value?: string | null }>;
-}
-
-export const andridChannelPlusCustomChannelName = "andrid_channel_plus_custom";
+export type * from "./andrid_channel_plus_custom_plugin_definitions";
+export { andridChannelPlusCustomChannelName } from "./andrid_channel_plus_custom_plugin_definitions";
 
 export const AndridChannelPlusCustomNativePlugin = registerPlugin<AndridChannelPlusCustomNative>(
   andridChannelPlusCustomChannelName,

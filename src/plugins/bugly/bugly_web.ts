@@ -2,7 +2,7 @@
 // browser build, so starts and reports are written to the console, and the
 // last reports are kept in memory for whoever inspects the page.
 import { WebPlugin } from "@capacitor/core";
-import type { BuglyErrorReport, BuglyPlugin, BuglyStartOptions } from "./bugly";
+import type { BuglyErrorReport, BuglyPlugin, BuglyStartOptions } from "./bugly_definitions";
 
 const keptReports = 50;
 

@@ -1,34 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
+import type { GravityEnginePlugin } from "./gravity_engine_plugin_definitions";
 
-/** Start values of the analytics SDK. */
-export interface GravityEngineStartOptions {
-  accessToken: string;
-  clientId: string;
-  /** The SDK's run mode; the app uses the normal one. */
-  mode: "normal" | "debug";
-  /** Foreground session threshold in seconds. */
-  sessionThreshold: number;
-  enableCollectImei: boolean;
-  enableCollectOaid: boolean;
-  enableCollectAndroidId: boolean;
-  enableCollectMac: boolean;
-}
-
-/** The analytics user, set once a profile is known. */
-export interface GravityEngineUserOptions {
-  clientId: string;
-  enableAttribution: boolean;
-  channel: string;
-}
-
-/** Our bridge to the GravityEngine analytics SDK. */
-export interface GravityEnginePlugin {
-  start(options: GravityEngineStartOptions): Promise<void>;
-  /** Turns on the SDK's automatic tracking of every app event. */
-  enableAutoTrackAll(): Promise<void>;
-  /** Initialises the analytics user; the SDK's answer is handed back as it came. */
-  initUserInfo(options: GravityEngineUserOptions): Promise<{ result?: unknown }>;
-}
+export type * from "./gravity_engine_plugin_definitions";
 
 export const GravityEngine = registerPlugin<GravityEnginePlugin>("GravityEngine", {
   web: () => import("./gravity_engine_plugin_web").then((m) => new m.GravityEngineWeb()),

@@ -3,7 +3,7 @@ import type {
   GravityEnginePlugin,
   GravityEngineStartOptions,
   GravityEngineUserOptions,
-} from "./gravity_engine_plugin";
+} from "./gravity_engine_plugin_definitions";
 
 /** A browser has no analytics SDK: every call is taken and nothing happens. */
 export class GravityEngineWeb extends WebPlugin implements GravityEnginePlugin {

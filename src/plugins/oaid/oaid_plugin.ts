@@ -1,10 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
+import type { OaidPlugin } from "./oaid_plugin_definitions";
 
-/** Our bridge to the platform's advertising-identifier (OAID) service. */
-export interface OaidPlugin {
-  /** The OAID, or none when the service has no identifier to give. */
-  getOaid(): Promise<{ value?: string | null }>;
-}
+export type * from "./oaid_plugin_definitions";
 
 export const Oaid = registerPlugin<OaidPlugin>("Oaid", {
   web: () => import("./oaid_plugin_web").then((m) => new m.OaidWeb()),

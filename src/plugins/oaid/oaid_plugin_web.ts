@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import type { OaidPlugin } from "./oaid_plugin";
+import type { OaidPlugin } from "./oaid_plugin_definitions";
 
 /** A browser has no advertising identifier. */
 export class OaidWeb extends WebPlugin implements OaidPlugin {

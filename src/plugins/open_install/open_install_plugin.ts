@@ -1,19 +1,7 @@
-import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
+import type { OpenInstallPlugin } from "./open_install_plugin_definitions";
 
-/** The data an install-attribution wake-up carries. */
-export interface OpenInstallWakeupData {
-  channelCode?: string;
-  bindData?: string;
-}
-
-/** Our bridge to the OpenInstall install-attribution SDK. */
-export interface OpenInstallPlugin {
-  init(options: { appKey: string }): Promise<void>;
-  addListener(
-    eventName: "wakeup",
-    listener: (data: OpenInstallWakeupData) => void,
-  ): Promise<PluginListenerHandle>;
-}
+export type * from "./open_install_plugin_definitions";
 
 export const OpenInstall = registerPlugin<OpenInstallPlugin>("OpenInstall", {
   web: () => import("./open_install_plugin_web").then((m) => new m.OpenInstallWeb()),

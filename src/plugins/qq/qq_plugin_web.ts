@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import type { QqPlugin } from "./qq_plugin";
+import type { QqPlugin } from "./qq_plugin_definitions";
 
 /** A browser has no QQ SDK: the calls are taken, and QQ is never installed. */
 export class QqWeb extends WebPlugin implements QqPlugin {

@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import type { WeChatPlugin } from "./wechat_plugin";
+import type { WeChatPlugin } from "./wechat_plugin_definitions";
 
 /** A browser has no WeChat SDK: registration is taken, and WeChat is never installed. */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {

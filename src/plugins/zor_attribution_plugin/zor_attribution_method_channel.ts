@@ -1,12 +1,15 @@
-import type { ZorAttributionPlatform } from "./zor_attribution_platform_interface";
 import {
   type ZorAttributionNative,
   ZorAttributionNativePlugin,
   zorAttributionChannelName,
 } from "./zor_attribution_plugin_native";
 
-/** The implementation over the method channel "zor_attribution_plugin". */
-export class MethodChannelZorAttribution implements ZorAttributionPlatform {
+/**
+ * The implementation over the method channel "zor_attribution_plugin": the platform
+ * interface's default. It does not name the interface (which creates it);
+ * the interface checks it where it makes it its default instance.
+ */
+export class MethodChannelZorAttribution {
   readonly channelName = zorAttributionChannelName;
   readonly methodChannel: ZorAttributionNative = ZorAttributionNativePlugin;
 

@@ -1,16 +1,11 @@
 import { registerPlugin } from "@capacitor/core";
+import {
+  type ZorAttributionNative,
+  zorAttributionChannelName,
+} from "./zor_attribution_plugin_native_definitions";
 
-/**
- * The native side of the maker's attribution plug-in: the method channel
- * "zor_attribution_plugin". "gdt_start" starts the gdt attribution SDK and
- * answers a flag; "bda_initialize" starts the bda attribution SDK with the OAID.
- */
-export interface ZorAttributionNative {
-  gdt_start(): Promise<{ value?: boolean | null }>;
-  bda_initialize(options: { oaid: string }): Promise<void>;
-}
-
-export const zorAttributionChannelName = "zor_attribution_plugin";
+export type * from "./zor_attribution_plugin_native_definitions";
+export { zorAttributionChannelName } from "./zor_attribution_plugin_native_definitions";
 
 export const ZorAttributionNativePlugin = registerPlugin<ZorAttributionNative>(zorAttributionChannelName, {
   web: () => import("./zor_attribution_plugin_native_web").then((m) => new m.ZorAttributionWeb()),

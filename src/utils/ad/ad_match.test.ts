@@ -13,15 +13,16 @@ import { type StandInServer, startStandInServer } from "../../test_support/stand
 import { Device, DeviceInfo } from "../application/device";
 import { overrideSettings, resetSettings } from "../application/settings";
 import { Logger } from "../logger";
+import { FailureMessage } from "../network/failure_message";
 import { Network } from "../network/network";
 import { AdMatchingRequest } from "../network/request/ad_matching_request";
 import { fetchLaunch, networkNotConfiguredText } from "../network/session_fetch";
 import { AppInitUtil } from "../storage/app_init_util";
 import { AppStorage, oaidKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
-import { Toast } from "../toast";
 import { AdMatch, adMatchDelayMs } from "./ad_match";
 import { GravityEngineUtil } from "./gravity_engine_util";
+import { OaidUtil } from "./oaid_util";
 import { OpenInstallServerUtil } from "./open_install_server_util";
 import { BehaviorEvent, UserBehavior } from "./user_behavior";
 
@@ -58,7 +59,7 @@ beforeAll(async () => {
   overrideSettings({ apiBaseUrl: server.url, gravityAccessToken: "A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6" });
   await Logger.init();
   Logger.addLineListener((line) => logLines.push(line));
-  vi.spyOn(Toast, "message").mockImplementation(() => {});
+  vi.spyOn(FailureMessage, "show").mockImplementation(() => {});
   GravityEngineUtil.plugin = {
     start: async (options: GravityEngineStartOptions) => {
       sdkCalls.push(["gravity.start", options]);
@@ -83,7 +84,7 @@ beforeAll(async () => {
       return { remove: async () => {} };
     },
   } as OpenInstallPlugin;
-  AdMatch.oaidService = {
+  OaidUtil.service = {
     getOaid: async () => {
       oaidAsked += 1;
       return { value: oaidAnswers.shift() ?? null };

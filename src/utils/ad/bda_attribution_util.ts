@@ -1,5 +1,5 @@
 import { ZorAttributionPlugin } from "../../plugins/zor_attribution_plugin/zor_attribution_plugin";
-import { AdMatch } from "./ad_match";
+import { OaidUtil } from "./oaid_util";
 
 /** Starts the bda ad platform's attribution SDK through the maker's attribution plug-in. */
 export class BdaAttributionUtil {
@@ -12,7 +12,7 @@ export class BdaAttributionUtil {
 
   /** Asks for the OAID (empty when none) and hands it to "bda_initialize". */
   static async bdaInit(): Promise<void> {
-    const oaid = (await AdMatch.getOAID()) ?? "";
+    const oaid = (await OaidUtil.getOAID()) ?? "";
     BdaAttributionUtil.bda.bdaInitialize(oaid);
   }
 }

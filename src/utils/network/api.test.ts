@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startLoopbackApi, stopLoopbackApi } from "../../test_support/loopback_api";
 import type { LoopbackServer } from "../../test_support/loopback_server";
 import { Logger } from "../logger";
-import { Toast } from "../toast";
 import { _Api, _combineBaseUrls, type Api } from "./api";
 import { type ApiResult, BaseListData, EmptyRequest } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { JsonReadError } from "./json_reader";
 import { Network } from "./network";
 import { NetworkExtension } from "./network_extension";
@@ -19,7 +19,7 @@ let server: LoopbackServer;
 
 beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation(() => {});
-  vi.spyOn(Toast, "message").mockImplementation(() => {});
+  vi.spyOn(FailureMessage, "show").mockImplementation(() => {});
   server = await startLoopbackApi();
 });
 

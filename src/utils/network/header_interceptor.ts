@@ -18,6 +18,11 @@ function read<T>(source: () => T | null | undefined, fallback: T): T {
   }
 }
 
+/** The stored session token, read from the store directly (not through a cache); "" when none or not readable. */
+export function storedSessionToken(): string {
+  return read(() => (SpUtils.isInitialized ? SpUtils.getValue(tokenKey, "string") : null), "");
+}
+
 export class HeaderInterceptor {
   /** The nine common headers, in the order they are set. */
   static commonHeaders(): Record<string, string> {
@@ -30,8 +35,7 @@ export class HeaderInterceptor {
       "x-device-id": read(() => Device.deviceId || null, ""),
       "x-public-ip": "",
       "x-mobile-model": deviceInfo?.xMobileModel ?? "",
-      // The token is read from the store directly, not through a cache.
-      "x-token": read(() => (SpUtils.isInitialized ? SpUtils.getValue(tokenKey, "string") : null), ""),
+      "x-token": storedSessionToken(),
       // Without a readable store the time zone is unknown, which counts as outside China.
       "x-region": read(() => AppStorage.isOverseasRegion, true) ? "en" : "zh",
     };

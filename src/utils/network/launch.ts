@@ -1,5 +1,6 @@
 // The launch reply: the guest session's token and the remote configuration. Stored as JSON under
 // "launchKey" and read back from there, so the writer gives back an equal value through the reader.
+// The model only holds data; fetching it is the session bootstrap's (`fetchLaunch` in session_fetch).
 
 import { field, jsonModel, readFields } from "./json_model";
 
@@ -115,14 +116,5 @@ const launchFields = {
 export class Launch extends jsonModel(launchFields) {
   static fromJson(json: unknown, path = "Launch"): Launch {
     return new Launch(readFields(launchFields, json, path));
-  }
-
-  /**
-   * Fetches a launch reply and stores it (and its token). Loaded on call: the
-   * fetch goes through the endpoint client, which itself reads this model.
-   */
-  static async fetch(): Promise<void> {
-    const { fetchLaunch } = await import("./session_fetch");
-    await fetchLaunch();
   }
 }

@@ -92,14 +92,6 @@ function finalAddress(response: AxiosResponse): string {
   return axios.getUri(response.config);
 }
 
-function write(line: string): void {
-  try {
-    Logger.debug(line);
-  } catch {
-    // A log that cannot be written never fails the call.
-  }
-}
-
 export class LogInterceptor {
   /** Mounts the interceptor on a client's reply stage. */
   static attachTo(client: AxiosInstance): void {
@@ -121,12 +113,12 @@ export class LogInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    write(LogInterceptor.replyLine(response));
+    Logger.debug(LogInterceptor.replyLine(response));
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    write(`error = ${String(error as AxiosError)}`);
+    Logger.debug(`error = ${String(error as AxiosError)}`);
     return Promise.reject(error);
   }
 }

@@ -4,16 +4,16 @@
 
 import axios, { AxiosHeaders, type AxiosResponse } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../../base/event_bus";
 import { type LoopbackServer, type Reply, startLoopbackServer } from "../../test_support/loopback_server";
 import { Application } from "../application/application";
 import { Device } from "../application/device";
 import { overrideSettings, resetSettings, settings } from "../application/settings";
+import { eventBus } from "../event_bus";
 import { Logger } from "../logger";
 import { AppStorage } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
-import { Toast } from "../toast";
 import { EmptyRequest, NetworkError } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { HeaderInterceptor } from "./header_interceptor";
 import { JsonReadError } from "./json_reader";
 import { Launch } from "./launch";
@@ -84,7 +84,7 @@ beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation((line: string) => {
     logLines.push(line);
   });
-  vi.spyOn(Toast, "message").mockImplementation((text: string) => {
+  vi.spyOn(FailureMessage, "show").mockImplementation((text: string) => {
     toasts.push(text);
   });
   eventBus.on(TokenAuth, () => {

@@ -2,16 +2,21 @@
 // client, and the reply's result code decides the outcome.
 //
 //   success (0)          → the payload (may be null)
-//   token expired (1004) → TokenAuth on the event bus, NetworkError, no toast
+//   token expired (1004) → TokenAuth on the event bus, NetworkError, no toast;
+//                          TokenAuth only while the token the request left with is
+//                          still the stored one (a late 1004 about a session that
+//                          was replaced meanwhile, by a login or a fresh guest
+//                          session, must not end the new one)
 //   code expired (10109) → NetworkError, no toast
 //   any other code       → toast of the text after the message's last ";", NetworkError
 //   transport error, 502, undecodable reply → that error, no toast
 
-import { eventBus } from "../../base/event_bus";
 import { settings } from "../application/settings";
-import { Toast } from "../toast";
+import { eventBus } from "../event_bus";
 import { _Api, type Api } from "./api";
 import { type ApiResult, NetworkError, ResponseCode } from "./api_result";
+import { FailureMessage } from "./failure_message";
+import { storedSessionToken } from "./header_interceptor";
 import { Network } from "./network";
 import { TokenAuth } from "./token_auth";
 
@@ -23,17 +28,19 @@ export function toastText(message: string): string {
 export const NetworkExtension = {
   async request<T>(block: (api: Api) => Promise<ApiResult<T>>): Promise<T | null> {
     const network = Network.shared;
+    // The header interceptor stamps this same stored token on the request as it leaves.
+    const sentWith = storedSessionToken();
     const result = await block(new _Api(network.client, settings.apiBaseUrl));
     switch (result.responseCode) {
       case ResponseCode.success:
         return result.data;
       case ResponseCode.tokenExpired:
-        eventBus.fire(new TokenAuth());
+        if (storedSessionToken() === sentWith) eventBus.fire(new TokenAuth());
         throw new NetworkError(result.message);
       case ResponseCode.codeExpired:
         throw new NetworkError(result.message);
       default:
-        Toast.message(toastText(result.message));
+        FailureMessage.show(toastText(result.message));
         throw new NetworkError(result.message);
     }
   },

@@ -3,13 +3,13 @@
 // app's models, with every credential kept out of the log.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../../base/event_bus";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../application/settings";
+import { eventBus } from "../event_bus";
 import { Logger } from "../logger";
 import { SpUtils } from "../storage/sp_utils";
-import { Toast } from "../toast";
 import { EmptyRequest, NetworkError } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { Launch } from "./launch";
 import { Network } from "./network";
 import { NetworkExtension } from "./network_extension";
@@ -32,7 +32,7 @@ beforeAll(async () => {
   vi.spyOn(Logger, "debug").mockImplementation((line: string) => {
     logLines.push(line);
   });
-  vi.spyOn(Toast, "message").mockImplementation((text: string) => {
+  vi.spyOn(FailureMessage, "show").mockImplementation((text: string) => {
     toasts.push(text);
   });
   eventBus.on(TokenAuth, () => {
@@ -96,6 +96,27 @@ describe("against the stand-in server", () => {
     expect(failure).toBeInstanceOf(NetworkError);
     await settle();
     expect(tokenAuthEvents).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it("acts on a late 1004 only while the request's token is still the stored one", async () => {
+    const launch = await NetworkExtension.request((api) => api.launch(new EmptyRequest()));
+    const oldToken = launch!.token;
+    await SpUtils.setValue("tokenKey", oldToken);
+    await server.control("/__test__/expire-token", { token: oldToken });
+    // The profile request leaves with the old token; its 1004 comes back half a second later.
+    await server.control("/__test__/fault", { path: "/api/user", method: "GET", delayMs: 500 });
+    const late = NetworkExtension.request((api) => api.fetchUserInfo(new EmptyRequest())).catch(
+      (error: unknown) => error,
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    // Meanwhile the user logged in: a new session token is stored.
+    await SpUtils.setValue("tokenKey", "token-of-the-new-login");
+
+    expect(await late).toBeInstanceOf(NetworkError);
+    await settle();
+    expect(tokenAuthEvents).toBe(0);
+    expect(SpUtils.getValue("tokenKey", "string")).toBe("token-of-the-new-login");
     expect(toasts).toEqual([]);
   });
 

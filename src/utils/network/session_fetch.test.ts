@@ -1,19 +1,19 @@
 // The session bootstrap against the stand-in server: what each fetch stores,
 // and when it stores nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus } from "../../base/event_bus";
 import type { GravityEngineUserOptions } from "../../plugins/gravity_engine/gravity_engine_plugin";
 import { freshStorage } from "../../test_support/fresh_storage";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { GravityEngineUtil } from "../ad/gravity_engine_util";
 import { Device, DeviceInfo } from "../application/device";
 import { overrideSettings, resetSettings } from "../application/settings";
+import { eventBus } from "../event_bus";
 import { Logger } from "../logger";
 import { AppInitUtil } from "../storage/app_init_util";
 import { AppStorage, accountKey, launchKey, tokenKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
-import { Toast } from "../toast";
 import { NetworkError } from "./api_result";
+import { FailureMessage } from "./failure_message";
 import { Network } from "./network";
 import { fetchAccount, fetchLaunch, networkNotConfiguredText } from "./session_fetch";
 import { TokenAuth } from "./token_auth";
@@ -37,7 +37,7 @@ beforeAll(async () => {
   server = await startStandInServer();
   overrideSettings({ apiBaseUrl: server.url });
   await Logger.init();
-  vi.spyOn(Toast, "message").mockImplementation((text: string) => {
+  vi.spyOn(FailureMessage, "show").mockImplementation((text: string) => {
     toasts.push(text);
   });
   eventBus.on(TokenAuth, () => {

@@ -14,7 +14,7 @@ import { Account } from "./response/account";
 export const networkNotConfiguredText = "网络未配置。先调用Network.configure";
 
 /**
- * `Launch.fetch`: GET "/api/launch" with whatever token is stored. The reply
+ * The launch fetch: GET "/api/launch" with whatever token is stored. The reply
  * is stored as the launch reply (no reply removes it); a non-empty token in
  * it becomes the stored session token.
  */
@@ -26,7 +26,7 @@ export async function fetchLaunch(): Promise<void> {
 }
 
 /**
- * `Account.fetch`: makes sure a session exists (a launch fetch first when no
+ * The account fetch: makes sure a session exists (a launch fetch first when no
  * launch reply with a token is stored), then GET "/api/user"; a profile that
  * arrives is stored with the token as the account and starts the analytics user.
  */

@@ -1,6 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
-import { beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator, appNavigator } from "../../base/navigator";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HeaderInterceptor } from "../network/header_interceptor";
 import type { JsonMap } from "../network/json_reader";
 import { Launch } from "../network/launch";
@@ -8,8 +7,6 @@ import { Account } from "../network/response/account";
 import { AppStorage } from "./app_storage";
 import { ConfigUtil } from "./config_util";
 import { SpUtils } from "./sp_utils";
-import { UserClickUtil } from "./user_click_util";
-import { UserUtil } from "./user_util";
 
 function launchJson(
   o: { realUserId?: number; audit?: boolean; guide?: boolean; token?: string } = {},
@@ -132,6 +129,39 @@ describe("AppStorage.account", () => {
       expect(await stored("launchKey"), text).toBeNull();
     }
   });
+
+  it("reports an unreadable stored reply without quoting any of the stored text", async () => {
+    const secret = "tok-9f3a7c21e5";
+    const cases = [
+      // the JSON parser's own message would quote the text around the bad character
+      secret,
+      `{"token":"${secret}"x}`,
+      `{"token":"${secret}","userInfo":{"nickname":"${secret}"`,
+      // the model's reader would name the bad value
+      JSON.stringify({ token: 12345, userInfo: { name: secret } }),
+      JSON.stringify(accountJson()).replace('"2024-03-05T08:30:15"', `"${secret}"`),
+    ];
+    const reports: unknown[][] = [];
+    const error = vi
+      .spyOn(console, "error")
+      .mockImplementation((...args: unknown[]) => void reports.push(args));
+    for (const text of cases) {
+      await storeThenRestart({ accountKey: text, launchKey: text });
+      expect(AppStorage.account, text).toBeNull();
+      expect(AppStorage.launch, text).toBeNull();
+      await SpUtils.flush();
+    }
+    expect(reports).toHaveLength(cases.length * 2);
+    const logged = reports
+      .flat()
+      .map((part) => (part instanceof Error ? `${part.message} ${part.stack}` : String(part)));
+    for (const line of logged) {
+      expect(line).toMatch(/^stored (accountKey|launchKey) is unreadable and was dropped/);
+      expect(line).not.toContain(secret);
+      expect(line).not.toContain("12345");
+    }
+    error.mockRestore();
+  });
 });
 
 describe("AppStorage.userId", () => {
@@ -139,6 +169,14 @@ describe("AppStorage.userId", () => {
     const cases: Array<[label: string, values: Record<string, string>, id: number]> = [
       ["account 12345", { accountKey: JSON.stringify(accountJson({ realUserId: "12345" })) }, 12345],
       ["launch 678 only", { launchKey: JSON.stringify(launchJson({ realUserId: 678 })) }, 678],
+      [
+        "account 12345 and launch 678: the account's wins",
+        {
+          accountKey: JSON.stringify(accountJson({ realUserId: "12345" })),
+          launchKey: JSON.stringify(launchJson({ realUserId: 678 })),
+        },
+        12345,
+      ],
       [
         "account id not an integer, launch 678",
         {
@@ -170,6 +208,9 @@ describe("AppStorage.userId", () => {
       ["launch 9", () => (AppStorage.launch = launch({ realUserId: 9 })), 9],
       ["no account", () => (AppStorage.account = null), 0],
       ["account 7", () => (AppStorage.account = account({ realUserId: "7" })), 7],
+      ["launch 9 again, over account 7", () => (AppStorage.launch = launch({ realUserId: 9 })), 9],
+      // removing the launch reply clears the cached id: the stored account's id counts again
+      ["launch removed", () => (AppStorage.launch = null), 7],
     ];
     for (const [label, step, id] of steps) {
       step();
@@ -294,33 +335,5 @@ describe("AppStorage flags and texts", () => {
   it("reads flags stored as text by someone else as absent", async () => {
     await storeThenRestart({ isSplashAgreement: "true" });
     expect(AppStorage.hasAgreePrivacy).toBe(false);
-  });
-});
-
-describe("UserUtil.isLogin and UserClickUtil.verifyPermission", () => {
-  beforeEach(() => {
-    appNavigator.setRoutes(new Map([["SmsLoginPage", () => null]]));
-    if (AppNavigator.routes.length === 0) void appNavigator.pushPage(() => null, { name: "HomePage" });
-  });
-
-  it("lets a logged-in user through and sends a guest or a visitor without account to the SMS login", async () => {
-    const cases: Array<[label: string, value: Account | null, loggedIn: boolean]> = [
-      ["no account", null, false],
-      ["guest account", account({ guest: true }), false],
-      ["user account", account({ guest: false }), true],
-    ];
-    for (const [label, value, loggedIn] of cases) {
-      AppStorage.account = value;
-      await restart();
-      const before = AppNavigator.routes.length;
-      expect(UserUtil.isLogin(), label).toBe(loggedIn);
-      expect(UserClickUtil.verifyPermission(), label).toBe(loggedIn);
-      const opened = AppNavigator.routes.slice(before);
-      expect(
-        opened.map((r) => r.name),
-        label,
-      ).toEqual(loggedIn ? [] : ["SmsLoginPage"]);
-      for (const route of opened) AppNavigator.removeRoute(route.id);
-    }
   });
 });

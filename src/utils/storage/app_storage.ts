@@ -6,9 +6,9 @@
 // The setters update their caches before they start the store write, and do
 // not wait for it: a read right after a set sees the new value.
 import { Logger } from "../logger";
+import { JsonReadError } from "../network/json_reader";
 import { type Config, Launch } from "../network/launch";
 import { Account } from "../network/response/account";
-import { ConfigUtil } from "./config_util";
 import { SpUtils } from "./sp_utils";
 
 export const accountKey = "accountKey";
@@ -28,13 +28,18 @@ export function parseIntStrict(text: string): number | null {
 
 /** Starts a store write without waiting for it; a failing write is only logged. */
 function startWrite(write: Promise<void>): void {
-  write.catch((error: unknown) => {
-    try {
-      Logger.debug(`preferences write failed: ${String(error)}`);
-    } catch {
-      // the logger is not ready yet; nothing else to tell
-    }
-  });
+  write.catch((error: unknown) => Logger.debug(`preferences write failed: ${String(error)}`));
+}
+
+/**
+ * Why a stored reply could not be read, without any of its text: the stored
+ * value carries the session token, and the JSON parser's and the readers'
+ * messages quote the text or the value they stumbled on.
+ */
+function unreadableReason(error: unknown): string {
+  if (error instanceof SyntaxError) return "not valid JSON";
+  if (error instanceof JsonReadError) return `bad or missing value at ${error.path}`;
+  return error instanceof Error ? error.name : "unknown error";
 }
 
 /**
@@ -46,7 +51,7 @@ function decodeStored<T>(key: string, text: string, fromJson: (json: unknown) =>
   try {
     return fromJson(JSON.parse(text));
   } catch (error) {
-    console.error(`stored ${key} is unreadable and was dropped`, error);
+    console.error(`stored ${key} is unreadable and was dropped (${unreadableReason(error)})`);
     startWrite(SpUtils.remove(key));
     return null;
   }
@@ -138,9 +143,21 @@ export class AppStorage {
     return SpUtils.getValue(timeZoneKey, "string") ?? "";
   }
 
+  /**
+   * The remote configuration: the cached one, else that of the stored launch
+   * reply (then cached); null when no launch reply has been stored yet.
+   * `ConfigUtil` answers the questions features ask of it.
+   */
+  static get configOrNull(): Config | null {
+    if (AppStorage.configCache !== null) return AppStorage.configCache;
+    const config = AppStorage.launch?.config ?? null;
+    if (config !== null) AppStorage.configCache = config;
+    return config;
+  }
+
   /** True when the remote configuration does not enable onboarding, else the stored flag. */
   static get isFinishGuide(): boolean {
-    if (ConfigUtil.isOpenGuide() !== true) return true;
+    if (AppStorage.configOrNull?.clientGuideEnable !== true) return true;
     return SpUtils.getValue(finishGuideKey, "bool") ?? false;
   }
 

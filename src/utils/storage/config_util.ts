@@ -7,10 +7,7 @@ import { AppStorage } from "./app_storage";
 export class ConfigUtil {
   /** The configuration, or null when no launch reply has been stored yet. */
   static get configOrNull(): Config | null {
-    if (AppStorage.configCache !== null) return AppStorage.configCache;
-    const config = AppStorage.launch?.config ?? null;
-    if (config !== null) AppStorage.configCache = config;
-    return config;
+    return AppStorage.configOrNull;
   }
 
   /** The configuration; raises when no launch reply has ever been stored (use it after the launch fetch). */

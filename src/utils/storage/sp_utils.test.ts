@@ -74,6 +74,7 @@ describe("SpUtils values", () => {
       ['\u001Fsp:list:["a","b"]', "stringList", ["a", "b"]],
       ["\u001Fsp:list:[]", "stringList", []],
       ["\u001Fsp:int:abc", "string", "\u001Fsp:int:abc"],
+      ["\u001Fsp:int:9007199254740993", "string", "\u001Fsp:int:9007199254740993"],
       ["\u001Fsp:list:[1,2]", "string", "\u001Fsp:list:[1,2]"],
       ["\u001Fsp:bool:yes", "string", "\u001Fsp:bool:yes"],
       ["\u001Fsp:color:red", "string", "\u001Fsp:color:red"],
@@ -111,6 +112,11 @@ describe("SpUtils values", () => {
     const refused: Array<[value: unknown, typeName: string]> = [
       [1.5, "double"],
       [Number.NaN, "double"],
+      [Number.POSITIVE_INFINITY, "double"],
+      // integers beyond 2^53 are not exact: they would not read back as the same int
+      [2 ** 53, "double"],
+      [-(2 ** 53), "double"],
+      [1e21, "double"],
       [["a"], "List<String>"],
       [[1], "List"],
       [{}, "Object"],
@@ -125,6 +131,14 @@ describe("SpUtils values", () => {
     expect(SpUtils.getValue("v")).toBe("old");
     await restart();
     expect(SpUtils.getValue("v")).toBe("old");
+  });
+
+  it("keeps the largest exact integers as ints", async () => {
+    for (const value of [Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER, 0]) {
+      await SpUtils.setValue("n", value);
+      await restart();
+      expect(SpUtils.getValue("n", "int")).toBe(value);
+    }
   });
 
   it("removes a key from the mirror at once and from the store, in the order of the calls", async () => {

@@ -66,7 +66,9 @@ function decodeTagged(tag: string, payload: string): Entry | undefined {
         ? { kind: "bool", value: payload === "true" }
         : undefined;
     case "int":
-      return /^-?\d+$/.test(payload) ? { kind: "int", value: Number(payload) } : undefined;
+      return /^-?\d+$/.test(payload) && Number.isSafeInteger(Number(payload))
+        ? { kind: "int", value: Number(payload) }
+        : undefined;
     case "double": {
       const n = Number(payload);
       const valid = payload.trim() !== "" && (!Number.isNaN(n) || payload === "NaN");
@@ -111,7 +113,8 @@ function typeName(value: unknown): string {
   }
   switch (typeof value) {
     case "number":
-      return Number.isInteger(value) ? "int" : "double";
+      // Beyond 2^53 a number is no longer an exact integer: it counts as a double.
+      return Number.isSafeInteger(value) ? "int" : "double";
     case "object":
       return (value as object).constructor?.name || "Object";
     default:
@@ -179,14 +182,15 @@ export class SpUtils {
   }
 
   /**
-   * Stores a text, a bool or an integer. Any other value raises
+   * Stores a text, a bool or an integer (a safe one: within ±(2^53 − 1), so
+   * that it reads back exactly). Any other value raises
    * "Unsupported type: <type name>" and stores nothing. The mirror changes at
    * once; the returned promise completes when the store has the value.
    */
   static async setValue(key: string, value: SpSettable): Promise<void> {
     const v: unknown = value;
     if (
-      !(typeof v === "string" || typeof v === "boolean" || (typeof v === "number" && Number.isInteger(v)))
+      !(typeof v === "string" || typeof v === "boolean" || (typeof v === "number" && Number.isSafeInteger(v)))
     ) {
       throw new Error(`Unsupported type: ${typeName(v)}`);
     }

@@ -1,4 +1,5 @@
 // The session as the device keeps it (token and profile), stored as JSON under "accountKey".
+// The model only holds data; fetching it is the session bootstrap's (`fetchAccount` in session_fetch).
 
 import { IsoDateTime } from "../iso_date_time";
 import { field, jsonModel, readFields } from "../json_model";
@@ -45,11 +46,5 @@ const accountFields = {
 export class Account extends jsonModel(accountFields) {
   static fromJson(json: unknown, path = "Account"): Account {
     return new Account(readFields(accountFields, json, path));
-  }
-
-  /** Fetches the user's profile (opening a session first when none is stored) and stores the account. */
-  static async fetch(): Promise<void> {
-    const { fetchAccount } = await import("../session_fetch");
-    await fetchAccount();
   }
 }

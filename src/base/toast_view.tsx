@@ -1,6 +1,6 @@
 // The views of the overlay toast: a message box and a loading box, centred.
 import type { CSSProperties } from "react";
-import { Font } from "./theme/font";
+import { Font } from "../utils/theme/font";
 
 const box: CSSProperties = {
   background: "rgba(0, 0, 0, 0.87)",

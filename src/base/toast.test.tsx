@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../base/navigator";
 import { hideAppNavigator, showAppNavigator } from "../test_support/app_navigator_host";
+import { appNavigator } from "./navigator";
 import { Toast } from "./toast";
 
 function kinds(): string[] {

@@ -2,7 +2,7 @@
 // itself (the router's barrier dims the page), and holds one white card at the
 // bottom. A tap outside the card closes the dialog; taps on the card stay on it.
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
-import { bottomInset } from "../base/base_state";
+import { bottomInset } from "./screen_insets";
 
 export interface BottomCardLayerProps {
   /** Closes the dialog without a result. */

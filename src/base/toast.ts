@@ -2,7 +2,7 @@
 // loading indicator that stays until closed. Both are overlay entries of the
 // navigator (closed by the back key too); each closes only its own entry.
 import { createElement } from "react";
-import { appNavigator } from "../base/navigator";
+import { appNavigator } from "./navigator";
 import { ToastLoadingView, ToastMessageView } from "./toast_view";
 
 /** How long a message stays, in milliseconds. */

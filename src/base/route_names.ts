@@ -1,0 +1,55 @@
+// The names of the app's routes: every full-screen page reached by name.
+// Route names are the page class names, except four onboarding routes whose
+// pages are named otherwise (see the route table). The navigator takes only
+// these names; the route table (src/routers.ts) gives each one its page.
+
+/** The 45 route names, in the table's order. */
+export const routeNames = [
+  "HomePage",
+  "GuidePageStep1",
+  "GuidePageStep2",
+  "GuideGenderPick",
+  "GuideAgePick",
+  "GuideHeightPick",
+  "GuideWeightPick",
+  "GuideBreakfastTimePick",
+  "GuideDinnerTimePick",
+  "GuideHopeWeightPick",
+  "GuideHopeGoalPick",
+  "GuideHopeBodyPick",
+  "GuideHopeDifficultPick",
+  "GuideQuestionMethod",
+  "GuideQuestionImage",
+  "GuideQuestionTransition",
+  "GuideWantBody",
+  "GuideWantAchieve",
+  "GuidePlanCreating",
+  "GuidePlanInfo",
+  "UserSettingPage",
+  "UserAgreementPage",
+  "UserAboutUsPage",
+  "LoginPage",
+  "SmsLoginPage",
+  "DietRecordPage",
+  "MyRecipePage",
+  "AiAssistantPage",
+  "AiRoleEdit",
+  "FoodCameraPhotoTake",
+  "ComboDetailPage",
+  "FastingPlanChoosePage",
+  "SportAddPage",
+  "FoodAiRecognizing",
+  "DishDetailPage",
+  "FastingCustomTimeSetting",
+  "AppWebPage",
+  "FoodJournalDetailPage",
+  "FastingDayPlanDetail",
+  "FoodAiDietaryAnalysis",
+  "FastingWeekPlanDetail",
+  "FoodJournalEditPage",
+  "FastingCustomPlanDetail",
+  "SportSearchPage",
+  "FoodAiRecognizedResult",
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
