@@ -1,11 +1,15 @@
-// The weight dialog's card: the user sets today's body weight on a ruler
-// (30 to 100 kg in steps of 0.1) and saves it. Saving records the weight on
-// the server, tells the app through `WeightEvent` and closes the dialog; a
-// failure (already reported by the network layer) is only logged and the
-// dialog stays open with its value.
-import { Component } from "react";
-import { eventBus } from "../base/event_bus";
-import { WeightEvent } from "../fasting/fasting_events";
+// The weight dialog's sheet: the user sets today's body weight on a ruler
+// (30 to 100 kg in steps of 0.1) and saves it. Saving goes through the view
+// model, which records the weight on the server and tells the app through a
+// `WeightEvent`; the sheet closes when it hears that its weight was recorded.
+// A failure (already reported by the network layer) leaves the sheet open with
+// its value. The sheet lies on the screen's bottom edge, over the whole page
+// (the home shell's tab bar included).
+import type { ReactNode } from "react";
+import { bottomInset, BaseState } from "../base/base_state";
+import type { Subscription } from "../base/event_bus";
+import { LayoutType } from "../base/layout_type";
+import { SendOnce } from "../base/send_once";
 import {
   HeightRulerPicker,
   RulerPickerController,
@@ -14,10 +18,8 @@ import {
 } from "../guide/height_ruler_picker";
 import { assetUrl } from "../utils/assets";
 import { BottomCardLayer, primaryButtonStyle } from "../utils/bottom_card_layer";
-import { Logger } from "../utils/logger";
-import { NativeToast } from "../utils/native_toast";
-import { NetworkExtension } from "../utils/network/network_extension";
 import { toFixedHalfAway } from "../utils/number_format";
+import { WeightRecordedEvent, WeightRecordViewModel } from "./weight_record_view_model";
 
 export const weightRanges = [new RulerRange(30, 100, 0.1)];
 const weightLineStyles = [
@@ -27,13 +29,12 @@ const weightLineStyles = [
 ];
 const scaleTextStyle = { color: "#666666", fontSize: 16, fontWeight: 500 } as const;
 
-function log(text: string): void {
-  try {
-    Logger.debug(text);
-  } catch {
-    console.debug(text);
-  }
-}
+/** The sheet on the bottom edge: full width, rounded at the top, white down under the system's bottom inset. */
+const sheetStyle = {
+  margin: `0 0 calc(0px - ${bottomInset})`,
+  paddingBottom: bottomInset,
+  borderRadius: "20px 20px 0 0",
+} as const;
 
 export interface WeightRecordViewProps {
   /** kg */
@@ -42,40 +43,37 @@ export interface WeightRecordViewProps {
   onClose: () => void;
 }
 
-export class WeightRecordView extends Component<WeightRecordViewProps, { currentValue: number }> {
-  override state = { currentValue: this.props.initialWeight };
-  private readonly rulerPickerController = new RulerPickerController(this.props.initialWeight);
-  private saving = false;
-
+export class WeightRecordView extends BaseState<WeightRecordViewModel, WeightRecordViewProps> {
+  override layoutType = LayoutType.empty;
   /** The weight under the ruler's centre, kg. */
-  get currentValue(): number {
-    return this.state.currentValue;
+  currentValue = this.props.initialWeight;
+  private readonly rulerPickerController = new RulerPickerController(this.props.initialWeight);
+  /** "保存": one request at a time. */
+  readonly saveOnce = new SendOnce();
+
+  override createViewModel(): WeightRecordViewModel {
+    return new WeightRecordViewModel(this);
   }
 
-  /** POST /api/weight/record with the unrounded value; one save at a time. */
-  save = async (): Promise<void> => {
-    if (this.saving) return;
-    this.saving = true;
-    const weight = this.state.currentValue;
-    try {
-      await NetworkExtension.request((api) => api.recordWeight({ weight }));
-      void NativeToast.show("记录成功");
-      eventBus.fire(new WeightEvent(weight));
-      this.props.onClose();
-    } catch (error) {
-      log(`error: ${String(error)}`);
-    } finally {
-      this.saving = false;
-    }
-  };
+  override createObserver(): Subscription[] {
+    return [this.observer(WeightRecordedEvent, () => this.props.onClose())];
+  }
 
-  override render() {
+  /** Records the unrounded value; the sheet closes when it was recorded. */
+  save = (): Promise<void> => this.saveOnce.run(() => this.viewModel?.recordWeight(this.currentValue));
+
+  override contentLayout(): ReactNode {
     const rulerWidth = Math.max(
       200,
       Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600) - 30,
     );
     return (
-      <BottomCardLayer label="记录体重" testId="weight-record-dialog" onDismiss={this.props.onClose}>
+      <BottomCardLayer
+        label="记录体重"
+        testId="weight-record-dialog"
+        onDismiss={this.props.onClose}
+        cardStyle={sheetStyle}
+      >
         <img
           src={assetUrl("lib/assets/images/home/icon_weight_record_title.png")}
           alt="记录体重"
@@ -87,7 +85,7 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
           style={{ marginTop: 22, alignSelf: "center", color: "#333333", whiteSpace: "nowrap" }}
         >
           <span style={{ fontSize: 36, fontWeight: 800, fontVariantNumeric: "tabular-nums" }}>
-            {toFixedHalfAway(this.state.currentValue, 1)}
+            {toFixedHalfAway(this.currentValue, 1)}
           </span>
           <span style={{ fontSize: 22, fontWeight: 500 }}> kg</span>
         </div>
@@ -101,7 +99,7 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
           <HeightRulerPicker
             label="体重"
             testId="weight-ruler"
-            onValueChanged={(value) => this.setState({ currentValue: value })}
+            onValueChanged={(value) => this.rebuild(() => (this.currentValue = value))}
             scaleTextBuilder={(_index, value) => String(Math.trunc(value))}
             width={rulerWidth}
             height={86}
