@@ -29,7 +29,11 @@ export function FastingComboGrid(props: FastingComboGridProps) {
   return (
     <div
       data-testid={props.testId}
-      style={{ padding: props.padding, display: "grid", gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)" }}
+      style={{
+        padding: props.padding,
+        display: "grid",
+        gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
+      }}
     >
       {props.combos.map((combo) => (
         <button

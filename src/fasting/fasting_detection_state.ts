@@ -125,7 +125,7 @@ const noPlan: FastingDetectionModel = {
   secondValue: "明天 08:00",
   ringValue: 0,
   action: "choosePlan",
-    button: FastingButton.choosePlan,
+  button: FastingButton.choosePlan,
   planName: null,
   canEditStart: false,
 };
@@ -211,7 +211,7 @@ export function detectFasting(
       secondValue: formatHMTime(plannedEnd, nowMs),
       ringValue: ringShare(a, Math.max(target, a)),
       action: "end",
-    button: FastingButton.end,
+      button: FastingButton.end,
       planName,
       canEditStart: true,
     };

@@ -6,7 +6,7 @@
 // its value. The sheet lies on the screen's bottom edge, over the whole page
 // (the home shell's tab bar included).
 import type { ReactNode } from "react";
-import { bottomInset, BaseState } from "../base/base_state";
+import { BaseState, bottomInset } from "../base/base_state";
 import type { Subscription } from "../base/event_bus";
 import { LayoutType } from "../base/layout_type";
 import { SendOnce } from "../base/send_once";
