@@ -127,7 +127,8 @@ test("an idle tab with a running fast draws no animation frames once its ring ha
   });
   const start = await page.request.post("/api/fasting/start", {
     headers: { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" },
-    data: {},
+    // two hours ago: the ring stands at an eighth, its arc drawn
+    data: { startTime: Math.trunc(Date.now() / 1000) - 7200 },
   });
   expect((await start.json()).code).toBe(0);
   await page.reload();
