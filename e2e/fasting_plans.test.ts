@@ -172,9 +172,65 @@ test("a week plan keeps the most recently chosen low-calorie days", async ({ pag
   expect(saved.fastingSchedule.map((d) => d.duration)).toEqual([1440, 1440, 1440, 0, 1440, 0, 1440]);
 });
 
-test("a custom plan is built on the range bars and saved; an impossible one is refused", async ({ page }) => {
+test("a custom plan after a week plan saves the week plan's days as they were", async ({ page }) => {
+  const account = await login(page, "13700137004");
+  await startLoggedIn(page, account);
+  // today and the day after are the low-calorie days of a "5+2" plan chosen on the week page
+  const today = await page.evaluate(() => (new Date().getDay() + 6) % 7);
+  const labels = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+  const lowDays = [today, (today + 1) % 7];
+  await openChooser(page);
+  const chooser = route(page, "FastingPlanChoosePage");
+  await chooser.getByRole("tab", { name: "周计划" }).click();
+  await chooser.getByRole("button", { name: "经典模式" }).click();
+  const week = route(page, "FastingWeekPlanDetail");
+  for (const day of lowDays) await week.getByRole("button", { name: labels[day] }).click();
+  await week.getByRole("button", { name: "开始计划" }).click();
+  await expectToast(page, "计划保存成功");
+  await expect(week).toHaveCount(0);
+  const card = page.getByTestId("fasting-detection");
+  await expect(card).toHaveAttribute("data-state", "allDayFasting");
+
+  await chooser.getByRole("tab", { name: "自定义" }).click();
+  await slidTo(page, "自定义模式");
+  await chooser.getByRole("button", { name: "自定义模式" }).click();
+  const detail = route(page, "FastingCustomPlanDetail");
+  const bars = detail.locator("[data-range-seek-bar]");
+  await expect(bars).toHaveCount(7);
+  // a low-calorie day shows no eating window, an ordinary day eats from 0 to 24 h
+  for (let i = 0; i < 7; i++) {
+    await expect(bars.nth(i)).toHaveAttribute("data-start", "0");
+    await expect(bars.nth(i)).toHaveAttribute("data-end", lowDays.includes(i) ? "0" : "24");
+  }
+  await page.screenshot({ path: `${shots}/custom_plan_after_week_plan.png` });
+
+  // a double tap on "开始计划" saves once
+  const saves: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/fasting/plan") && r.method() === "POST") saves.push(r.url());
+  });
+  await detail.getByRole("button", { name: "开始计划" }).dblclick();
+  await expectToast(page, "计划保存成功");
+  await expect(detail).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+  const saved = await serverPlan(page, account.token);
+  expect(saved.name).toBe("自定义");
+  expect(saved.fastingSchedule).toEqual(
+    Array.from({ length: 7 }, (_, i) =>
+      lowDays.includes(i)
+        ? { dayOfWeek: i, startTime: 0, endTime: 0, duration: 0 }
+        : { dayOfWeek: i, startTime: 0, endTime: 1440, duration: 1440 },
+    ),
+  );
+  // the timer card reads the custom plan as it read the week plan: today fasts all day
+  await chooser.getByRole("button", { name: "返回" }).click();
+  await expect(card.getByTestId("fasting-plan-chip")).toHaveText("计划:自定义");
+  await expect(card).toHaveAttribute("data-state", "allDayFasting");
+  await expect(card.getByTestId("fasting-status")).toHaveText("断食中");
+});
+
+test("a custom plan is built on the range bars and saved", async ({ page }) => {
   const account = await login(page, "13700137003");
-  // a week plan's low-calorie day cannot be saved as a custom window
   const low = { startTime: 1440, endTime: 0, duration: 0 };
   const normal = { startTime: 0, endTime: 0, duration: 1440 };
   await savePlan(page, account.token, {
@@ -192,10 +248,6 @@ test("a custom plan is built on the range bars and saved; an impossible one is r
   await chooser.getByRole("button", { name: "自定义模式" }).click();
   const detail = route(page, "FastingCustomPlanDetail");
   await expect(detail.locator("[data-range-seek-bar]")).toHaveCount(7);
-  await detail.getByRole("button", { name: "开始计划" }).click();
-  await expectToast(page, "周一的结束时间早于开始时间，请重新设置");
-  await expect(detail).toBeVisible();
-  expect((await serverPlan(page, account.token)).name).toBe("6+1");
 
   await detail.getByRole("button", { name: "调整计划目标" }).click();
   const setting = route(page, "FastingCustomTimeSetting");

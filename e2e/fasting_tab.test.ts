@@ -35,6 +35,27 @@ async function savePlan(page: Page, headers: Record<string, string>, body: unkno
   expect((await reply.json()).code).toBe(0);
 }
 
+/** A custom plan that eats all day, so the card offers "开始断食" whatever the time. */
+const allDayWindow = {
+  typeId: 3,
+  name: "自定义",
+  fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
+    dayOfWeek: i,
+    startTime: 0,
+    endTime: 1440,
+    duration: 1440,
+  })),
+};
+
+/** The requests the page sends to `path` with `method`, as they go out. */
+function requestsTo(page: Page, path: string, method = "POST"): string[] {
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path && r.method() === method) seen.push(r.url());
+  });
+  return seen;
+}
+
 const card = (page: Page) => page.getByTestId("fasting-detection");
 const toast = (page: Page) => page.locator("pwa-toast");
 
@@ -56,23 +77,120 @@ test("today's plan on the timer card, and the rest of the tab", async ({ page })
   await page.getByTestId("weight-card").scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/fasting_tab_middle.png` });
   await page.getByTestId("combo-grid").scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
   await page.screenshot({ path: `${shots}/fasting_tab_bottom.png` });
+
+  // in every category, every meal-plan card shows its texts whole, inside the card
+  const chips = page.getByRole("tab");
+  const items = page.getByTestId("fasting-combo-item");
+  const chipCount = await chips.count();
+  for (let i = 0; i < chipCount; i++) {
+    await chips.nth(i).click();
+    await expect(chips.nth(i)).toHaveAttribute("aria-selected", "true");
+    expect(await items.count()).toBeGreaterThan(0);
+    await items.last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/meal_plan_grid_${i}.png` });
+    const cut = await items.evaluateAll((cards) =>
+      cards.flatMap((item) => {
+        const box = item.getBoundingClientRect();
+        // the elements that hold text themselves: the tag, the title, the weight loss, the people count
+        const texts = [...item.querySelectorAll<HTMLElement>("*")].filter(
+          (e) => e.children.length === 0 && (e.textContent ?? "") !== "",
+        );
+        return texts
+          .filter((t) => {
+            const r = t.getBoundingClientRect();
+            return (
+              t.scrollWidth > t.clientWidth + 1 || r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5
+            );
+          })
+          .map((t) => t.textContent);
+      }),
+    );
+    expect(cut).toEqual([]);
+  }
+});
+
+test("an idle tab with a running fast draws no animation frames once its ring has filled", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  // a 16-8 plan: the running fast fills its ring over 16 hours, so the ring moves every second
+  await savePlan(page, headers, {
+    typeId: 1,
+    name: "16-8",
+    fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
+      dayOfWeek: i,
+      startTime: 600,
+      endTime: 1080,
+      duration: 480,
+    })),
+  });
+  const start = await page.request.post("/api/fasting/start", {
+    headers: { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" },
+    // two hours ago: the ring stands at an eighth, its arc drawn
+    data: { startTime: Math.trunc(Date.now() / 1000) - 7200 },
+  });
+  expect((await start.json()).code).toBe(0);
+  await page.reload();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  // the ring's first fill takes a second
+  await page.waitForTimeout(1500);
+  const mainTime = card(page).getByTestId("fasting-main-time");
+  // the ring's arc: the track's circle, then the arc's
+  const arc = card(page).getByTestId("fasting-gauge").locator("circle").nth(1);
+  const before = [await mainTime.textContent(), await arc.getAttribute("stroke-dasharray")];
+  const frames = await page.evaluate(async () => {
+    let count = 0;
+    const original = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      count++;
+      return original(callback);
+    };
+    await new Promise((done) => setTimeout(done, 3000));
+    window.requestAnimationFrame = original;
+    return count;
+  });
+  expect(frames).toBe(0);
+  // the card and its ring went on with the clock meanwhile
+  await expect(mainTime).not.toHaveText(before[0] ?? "");
+  expect(await arc.getAttribute("stroke-dasharray")).not.toBe(before[1]);
+});
+
+test("a double tap on '开始断食' or '结束断食' sends one request", async ({ page }) => {
+  const headers = await openHome(page);
+  await savePlan(page, headers, allDayWindow);
+  await page.reload();
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
+  const starts = requestsTo(page, "/api/fasting/start");
+  const ends = requestsTo(page, "/api/fasting/end");
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+
+  // a slow reply, so that the second tap comes while the first waits
+  await page.request.post("/__test__/fault", { data: { path: "/api/fasting/start", delayMs: 400 } });
+  await card(page).getByRole("button", { name: "开始断食" }).dblclick();
+  await expect(toast(page)).toHaveText("开始断食成功");
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  await page.waitForTimeout(600);
+  expect(starts).toHaveLength(1);
+  expect(ends).toHaveLength(0);
+
+  await page.request.post("/__test__/fault", { data: { path: "/api/fasting/end", delayMs: 400 } });
+  await card(page).getByRole("button", { name: "结束断食" }).dblclick();
+  await expect(toast(page)).toHaveText("结束断食成功");
+  await expect(card(page)).toHaveAttribute("data-state", "eating");
+  await page.waitForTimeout(600);
+  expect(ends).toHaveLength(1);
+  expect(starts).toHaveLength(1);
+  await expect(toast(page)).toHaveText("结束断食成功");
 });
 
 test("start a fast, correct its start with the dialog, end it", async ({ page }) => {
   const headers = await openHome(page);
   // an eating window over the whole day, so the card offers "开始断食" whatever the time
-  await savePlan(page, headers, {
-    typeId: 3,
-    name: "自定义",
-    fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
-      dayOfWeek: i,
-      startTime: 0,
-      endTime: 1440,
-      duration: 1440,
-    })),
-  });
+  await savePlan(page, headers, allDayWindow);
   await page.reload();
   await expect(card(page).getByTestId("fasting-plan-chip")).toHaveText("计划:自定义");
   await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
@@ -124,6 +242,18 @@ test("record a weight on the ruler and see the weight card change", async ({ pag
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId("weight-record-value")).toHaveText(`${before.toFixed(1)} kg`);
   await page.screenshot({ path: `${shots}/weight_dialog.png` });
+  // the card sits 22 above the bottom edge and 15 from the sides, and its barrier covers the tab bar
+  const viewport = page.viewportSize()!;
+  const sheet = (await dialog.boundingBox())!;
+  expect(Math.round(sheet.y + sheet.height)).toBe(viewport.height - 22);
+  expect([Math.round(sheet.x), Math.round(sheet.width)]).toEqual([15, viewport.width - 30]);
+  const tab = (await page.getByTestId("home-tab-0").boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x!, y!)?.closest("[data-route-kind]")?.getAttribute("data-route-kind"),
+    [tab.x + tab.width / 2, tab.y + tab.height / 2],
+  );
+  expect(onTop).toBe("dialog");
 
   // drag the ticks 50 px to the left: half a kilogram more
   const ruler = dialog.getByRole("slider", { name: "体重" });

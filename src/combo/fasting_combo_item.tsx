@@ -14,7 +14,7 @@ export function formatPeopleNumber(n: number): string {
   return String(n);
 }
 
-const small = { color: "#999999", fontSize: 12, whiteSpace: "nowrap" } as const;
+const small = { color: "#999999", fontSize: 12, lineHeight: "16px", whiteSpace: "nowrap" } as const;
 
 export function FastingComboItem(props: { combo: FastingComboBean }) {
   const { combo } = props;
@@ -65,18 +65,21 @@ export function FastingComboItem(props: { combo: FastingComboBean }) {
           left: 0,
           right: 0,
           bottom: 0,
-          height: 65,
+          minHeight: 65,
           background: "#FFFFFF",
           boxSizing: "border-box",
-          padding: "10px 12px 12px",
+          padding: "9px 12px 10px",
           display: "flex",
           flexDirection: "column",
           justifyContent: "space-between",
+          gap: 4,
         }}
       >
         <div
+          data-testid="fasting-combo-title"
           style={{
             ...TextStyleSource.TextS14B63B,
+            lineHeight: "20px",
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -84,29 +87,34 @@ export function FastingComboItem(props: { combo: FastingComboBean }) {
         >
           {combo.menuTitle}
         </div>
-        <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_item_weight.png")}
-            alt=""
-            width={12}
-            height={12}
-            draggable={false}
-          />
-          <span
-            style={{ ...small, marginLeft: 2, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {combo.menuLoseWeight}
+        {/* The weight loss and the people count share a line when they fit; the count
+            moves to a line of its own when they do not, so neither is cut off. */}
+        <div
+          data-testid="fasting-combo-subtitle"
+          style={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 10, rowGap: 2 }}
+        >
+          <span style={{ display: "inline-flex", alignItems: "center", minWidth: 0 }}>
+            <img
+              src={assetUrl("lib/assets/images/home/icon_home_item_weight.png")}
+              alt=""
+              width={12}
+              height={12}
+              draggable={false}
+              style={{ flex: "0 0 auto" }}
+            />
+            <span style={{ ...small, marginLeft: 2, whiteSpace: "normal", overflowWrap: "anywhere" }}>
+              {combo.menuLoseWeight}
+            </span>
           </span>
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_item_star.png")}
-            alt=""
-            width={12}
-            height={12}
-            draggable={false}
-            style={{ marginLeft: 10, flex: "0 0 auto" }}
-          />
-          <span style={{ ...small, marginLeft: 2, flex: "0 0 auto" }}>
-            {formatPeopleNumber(combo.menuUseNum)}人
+          <span style={{ display: "inline-flex", alignItems: "center", flex: "0 0 auto" }}>
+            <img
+              src={assetUrl("lib/assets/images/home/icon_home_item_star.png")}
+              alt=""
+              width={12}
+              height={12}
+              draggable={false}
+            />
+            <span style={{ ...small, marginLeft: 2 }}>{formatPeopleNumber(combo.menuUseNum)}人</span>
           </span>
         </div>
       </div>

@@ -10,6 +10,7 @@ import {
   stepToMinutes,
   timeSettingResult,
 } from "./custom_time_steps";
+import { customPlanProblem } from "./fasting_create_view_model";
 
 const seven = (v: number) => Array.from({ length: 7 }, () => v);
 
@@ -61,13 +62,26 @@ describe("fasting hours of a row", () => {
 describe("the lists", () => {
   it("copies the argument's windows in order and always covers seven days", () => {
     const days = [
-      { startTime: 600, endTime: 1080 },
-      { startTime: 1200, endTime: 1680 },
+      { startTime: 600, endTime: 1080, duration: 480 },
+      { startTime: 1200, endTime: 1680, duration: 480 },
     ];
     const lists = listsFromSchedule(days);
     expect(lists.startList).toEqual([600, 1200, 480, 480, 480, 480, 480]);
     expect(lists.endList).toEqual([1080, 1680, 1080, 1080, 1080, 1080, 1080]);
     expect(listsFromSchedule(null).startList).toHaveLength(7);
+  });
+
+  it.each([
+    { name: "a week plan's eating day", day: [0, 0, 1440], window: [0, 1440] },
+    { name: "a week plan's low-calorie day", day: [1440, 0, 0], window: [0, 0] },
+    { name: "a custom day that fasts all day", day: [0, 0, 0], window: [0, 0] },
+    { name: "a window", day: [600, 1080, 480], window: [600, 1080] },
+    { name: "a window past midnight", day: [1200, 1680, 480], window: [1200, 1680] },
+  ])("carries $name over as a window the custom plan can save", ({ day, window }) => {
+    const [startTime, endTime, duration] = day as [number, number, number];
+    const lists = listsFromSchedule(Array.from({ length: 7 }, () => ({ startTime, endTime, duration })));
+    expect([lists.startList[0], lists.endList[0]]).toEqual(window);
+    expect(customPlanProblem(lists.startList, lists.endList)).toBeNull();
   });
 
   it("moves one day, or every day in batch mode, to the whole-step window", () => {

@@ -47,18 +47,44 @@ export function fastingHours(start: number, end: number): number {
   return Math.floor((start - end + 1440) / 60 + 0.5);
 }
 
-/** The starts and ends of the argument's days, always seven (missing days get 08:00 to 18:00). */
-export function listsFromSchedule(
-  schedule: readonly { startTime: number; endTime: number }[] | null | undefined,
-): TimeSettingResult {
-  const startList: number[] = [];
-  const endList: number[] = [];
+/** A day of a plan as stored: its window in minutes after midnight (end 0: no window) and its length. */
+export interface PlanDay {
+  startTime: number;
+  endTime: number;
+  duration: number;
+}
+
+/**
+ * A plan's day as a window the custom editor can show and save, meaning on the
+ * timer card what the day meant before. A day without a window (end 0, every
+ * day of a week plan) becomes 00:00–24:00 when it eats all day (its length is
+ * not 0) and the empty window 00:00–00:00 when it fasts all day (a low-calorie
+ * day, stored as start 1440, end 0). Every other day keeps its window.
+ */
+export function editableWindow(day: PlanDay): { start: number; end: number } {
+  if (day.endTime !== 0) return { start: day.startTime, end: day.endTime };
+  return day.duration !== 0 ? { start: 0, end: 1440 } : { start: 0, end: 0 };
+}
+
+/** The editable windows of `days`, one per day, in order. */
+export function editableLists(days: readonly PlanDay[]): TimeSettingResult {
+  const windows = days.map(editableWindow);
+  return { startList: windows.map((w) => w.start), endList: windows.map((w) => w.end) };
+}
+
+/** The editable windows of the argument's days, always seven (missing days get 08:00 to 18:00). */
+export function listsFromSchedule(schedule: readonly PlanDay[] | null | undefined): TimeSettingResult {
+  const days: PlanDay[] = [];
   for (let i = 0; i < weekDays; i++) {
-    const day = schedule?.[i];
-    startList.push(day?.startTime ?? fallbackWindow.start);
-    endList.push(day?.endTime ?? fallbackWindow.end);
+    days.push(
+      schedule?.[i] ?? {
+        startTime: fallbackWindow.start,
+        endTime: fallbackWindow.end,
+        duration: fallbackWindow.end - fallbackWindow.start,
+      },
+    );
   }
-  return { startList, endList };
+  return editableLists(days);
 }
 
 /**

@@ -9,7 +9,7 @@ import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
-import { readTimeSettingResult } from "./custom_time_steps";
+import { editableLists, readTimeSettingResult } from "./custom_time_steps";
 import { FastingDayPlanDetail } from "./fasting_day_plan_detail";
 import {
   eatingColor,
@@ -59,7 +59,11 @@ export class FastingCustomPlanDetail extends PlanDetailState {
     return [...super.createObserver(), this.observer(FastingDayPlanInfo, (info) => this.onPlan(info))];
   }
 
-  /** The plan (or none): its schedule, or seven days of 08:00–18:00; the lists follow it. */
+  /**
+   * The plan (or none): its schedule, or seven days of 08:00–18:00; the lists
+   * follow it, each day as a window that can be saved (a week plan's days,
+   * which have none, become all-day windows: see `editableWindow`).
+   */
   onPlan(info: FastingDayPlanInfo | null): void {
     this.rebuild(() => {
       const schedule = info?.fastingPlan?.fastingSchedule;
@@ -67,8 +71,9 @@ export class FastingCustomPlanDetail extends PlanDetailState {
         schedule !== undefined && schedule.length > 0
           ? [...schedule]
           : FastingViewModel.getDefaultDayPlanSchedule();
-      this.startList = this.schedule.map((day) => day.startTime);
-      this.endList = this.schedule.map((day) => day.endTime);
+      const lists = editableLists(this.schedule);
+      this.startList = lists.startList;
+      this.endList = lists.endList;
     });
   }
 
@@ -86,7 +91,8 @@ export class FastingCustomPlanDetail extends PlanDetailState {
 
   /** "开始计划": the view model refuses (and says why) while a window is missing or impossible. */
   save(): void {
-    void this.viewModel?.createCustomPlan(this.startList, this.endList);
+    const { startList, endList } = this;
+    void this.saveOnce.run(() => this.viewModel?.createCustomPlan(startList, endList));
   }
 
   private _dayOfWeekCustomOption(index: number, start: number, end: number): ReactNode {

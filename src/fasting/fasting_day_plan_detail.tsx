@@ -156,11 +156,8 @@ export class FastingDayPlanDetail extends PlanDetailState {
   save(): void {
     const plan = this.dayPlan;
     if (plan === null) return;
-    void this.viewModel?.createDayPlan(
-      this.startHour * 60 + this.startMinute,
-      plan.eatingHours * 60,
-      plan.time,
-    );
+    const start = this.startHour * 60 + this.startMinute;
+    void this.saveOnce.run(() => this.viewModel?.createDayPlan(start, plan.eatingHours * 60, plan.time));
   }
 
   private header(plan: FastingDayPlanBean): ReactNode {

@@ -5,6 +5,7 @@ import { Clock } from "../utils/clock";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import {
   detectFasting,
+  FastingButton,
   type FastingDetectionModel,
   formatHM,
   formatHMTime,
@@ -34,6 +35,26 @@ const afterEmptyDay = planInfo("自定义", [
   [600, 1080, 480],
   [600, 1080, 480],
 ]);
+// Tuesday eats 20:00 to 04:00 (8 h), Wednesday 10:00 to 12:00 (2 h).
+const longWindowYesterday = planInfo("自定义", [
+  [600, 1080, 480],
+  [1200, 1680, 480],
+  [600, 720, 120],
+  [600, 1080, 480],
+  [600, 1080, 480],
+  [600, 1080, 480],
+  [600, 1080, 480],
+]);
+// Tuesday eats 23:00 to 01:00 (2 h), Wednesday 10:00 to 18:00 (8 h).
+const shortWindowYesterday = planInfo("自定义", [
+  [600, 1080, 480],
+  [1380, 1500, 120],
+  [600, 1080, 480],
+  [600, 1080, 480],
+  [600, 1080, 480],
+  [600, 1080, 480],
+  [600, 1080, 480],
+]);
 const zeroWindow = planInfo(
   "自定义",
   Array.from({ length: 7 }, () => [600, 600, 0] as [number, number, number]),
@@ -52,6 +73,7 @@ const cases: Case[] = [
       secondLine: "选择计划，开启轻断食",
       firstValue: "今天 20:00",
       secondValue: "明天 08:00",
+      action: "choosePlan",
       button: "选择断食计划",
       planName: null,
     },
@@ -61,7 +83,7 @@ const cases: Case[] = [
     at: "2025-03-05 08:00:00",
     plan: FastingDayPlanInfo.fromJson({}),
     ring: 0,
-    expected: { kind: "noPlan", button: "选择断食计划", planName: null },
+    expected: { kind: "noPlan", action: "choosePlan", planName: null },
   },
   {
     name: "before the window",
@@ -77,6 +99,7 @@ const cases: Case[] = [
       firstLabel: "断食开始",
       firstValue: "昨天 18:00",
       secondValue: "今天 10:00",
+      action: "end",
       button: "结束断食",
       planName: "16-8",
       canEditStart: false,
@@ -95,6 +118,7 @@ const cases: Case[] = [
       secondLine: "剩余时间 06:00:00",
       firstValue: "今天 18:00",
       secondValue: "明天 10:00",
+      action: "start",
       button: "开始断食",
     },
   },
@@ -120,6 +144,21 @@ const cases: Case[] = [
     expected: { kind: "fastingBeforeWindow", mainTime: "14:00:00", firstValue: "昨天 18:00" },
   },
   {
+    // today's cycle began when yesterday's window closed, at 18:00
+    name: "a fast that ended exactly at the cycle's start is today's",
+    at: "2025-03-05 08:00:00",
+    plan: tenToSix(ended("2025-03-04 08:00:00", "2025-03-04 18:00:00")),
+    ring: 100,
+    expected: { kind: "eating", mainTime: "14:00:00", secondLine: "剩余时间 10:00:00", action: "start" },
+  },
+  {
+    name: "a fast that ended a second before the cycle's start is not today's",
+    at: "2025-03-05 08:00:00",
+    plan: tenToSix(ended("2025-03-04 08:00:00", "2025-03-04 17:59:59")),
+    ring: 58.3333,
+    expected: { kind: "fastingBeforeWindow", mainTime: "14:00:00", action: "end" },
+  },
+  {
     name: "a fast ended by a clock ahead of the device's",
     at: "2025-03-05 08:00:00",
     plan: tenToSix(ended("2025-03-04 18:00:00", "2025-03-05 08:01:30")),
@@ -138,6 +177,7 @@ const cases: Case[] = [
       secondLine: "剩余时间 03:00:00",
       firstValue: "今天 07:00",
       secondValue: "今天 23:00",
+      action: "end",
       button: "结束断食",
       canEditStart: true,
     },
@@ -186,6 +226,7 @@ const cases: Case[] = [
       firstLabel: "断食开始",
       firstValue: "今天 00:00:00",
       secondValue: "今天 23:59:59",
+      action: null,
       button: null,
       planName: "5+2",
     },
@@ -243,6 +284,39 @@ const cases: Case[] = [
       firstValue: "今天 04:00",
       secondValue: "今天 20:00",
     },
+  },
+  {
+    name: "yesterday's window past midnight, longer than today's: its own length fills the ring",
+    at: "2025-03-05 02:00:00",
+    plan: longWindowYesterday,
+    ring: 75,
+    expected: {
+      kind: "eating",
+      mainTime: "06:00:00",
+      secondLine: "剩余时间 02:00:00",
+      firstValue: "今天 04:00",
+      secondValue: "今天 10:00",
+    },
+  },
+  {
+    name: "yesterday's window past midnight, shorter than today's: its own length fills the ring",
+    at: "2025-03-05 00:30:00",
+    plan: shortWindowYesterday,
+    ring: 75,
+    expected: {
+      kind: "eating",
+      mainTime: "01:30:00",
+      secondLine: "剩余时间 00:30:00",
+      firstValue: "今天 01:00",
+      secondValue: "今天 10:00",
+    },
+  },
+  {
+    name: "yesterday's window past midnight, closed: the fast counts from its close",
+    at: "2025-03-05 03:00:00",
+    plan: shortWindowYesterday,
+    ring: 8.3333,
+    expected: { kind: "fastingBeforeWindow", mainTime: "02:00:00", firstValue: "今天 01:00" },
   },
   {
     name: "the turn of the day: last second",
@@ -306,6 +380,8 @@ describe("timer card state (Asia/Shanghai)", () => {
     expect(model.ringValue).toBeLessThanOrEqual(100);
     expect(model.mainTime).not.toContain("-");
     expect(model.secondLine).not.toContain("-");
+    // the button reads what its action does
+    expect(model.button).toBe(model.action === null ? null : FastingButton[model.action]);
   });
 
   it("follows the clock from one tick to the next", () => {

@@ -31,13 +31,17 @@ export const FastingStateColor = {
   fasting: "#9ED031",
 } as const;
 
+/** What the main button does: start a fast, end the fast, or open the plan chooser. */
+export type FastingAction = "start" | "end" | "choosePlan";
+
+/** The main button's text for each action. */
 export const FastingButton = {
   start: "开始断食",
   end: "结束断食",
   choosePlan: "选择断食计划",
-} as const;
+} as const satisfies Record<FastingAction, string>;
 
-export type FastingButtonText = (typeof FastingButton)[keyof typeof FastingButton];
+export type FastingButtonText = (typeof FastingButton)[FastingAction];
 
 export interface FastingDetectionModel {
   kind: FastingDetectionKind;
@@ -55,7 +59,9 @@ export interface FastingDetectionModel {
   secondValue: string;
   /** The gauge's value, 0 to 100. */
   ringValue: number;
-  /** The main button's text; null when the state has none. */
+  /** What the main button does; null when the state has none. */
+  action: FastingAction | null;
+  /** The main button's text (that of `action`); null when the state has none. */
   button: FastingButtonText | null;
   /** The plan chip's name; null when no chip is shown. */
   planName: string | null;
@@ -118,6 +124,7 @@ const noPlan: FastingDetectionModel = {
   firstValue: "今天 20:00",
   secondValue: "明天 08:00",
   ringValue: 0,
+  action: "choosePlan",
   button: FastingButton.choosePlan,
   planName: null,
   canEditStart: false,
@@ -178,6 +185,7 @@ export function detectFasting(
       firstValue: "今天 00:00:00",
       secondValue: "今天 23:59:59",
       ringValue: ringShare(elapsed, nextMidnight - midnight),
+      action: null,
       button: null,
       planName,
       canEditStart: false,
@@ -202,6 +210,7 @@ export function detectFasting(
       firstValue: formatHMTime(s0, nowMs),
       secondValue: formatHMTime(plannedEnd, nowMs),
       ringValue: ringShare(a, Math.max(target, a)),
+      action: "end",
       button: FastingButton.end,
       planName,
       canEditStart: true,
@@ -236,6 +245,7 @@ export function detectFasting(
     firstValue,
     secondValue,
     ringValue: ringShare(a, Math.max(windowSeconds, a)),
+    action: "start",
     button: FastingButton.start,
     planName,
     canEditStart: false,
@@ -282,6 +292,7 @@ export function detectFasting(
     firstValue: p === 0 ? "今天 00:00" : dayMinuteLabel(-1, p),
     secondValue: dayMinuteLabel(0, S),
     ringValue: ringShare(a, DAY_SECONDS),
+    action: "end",
     button: FastingButton.end,
     planName,
     canEditStart: false,

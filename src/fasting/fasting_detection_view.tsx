@@ -1,8 +1,10 @@
 // The fast timer card of the Fasting tab: the gauge, the state, the time spent
 // and left, the start and end of the period, and one main button. It holds no
 // data and never calls the server; every 300 ms it redraws itself (and only
-// itself) from the plan info it was given and the clock. The main button and
-// the start-time correction go back to the tab through callbacks.
+// itself) from the plan info it was given and the clock. The gauge animates its
+// first fill only and then moves with these ticks, so an idle tab draws no
+// frames between them. The main button (its action taken from the card's
+// state) and the start-time correction go back to the tab through callbacks.
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { primaryButtonStyle } from "../base/bottom_card_layer";
 import { AppNavigator } from "../base/navigator";
@@ -11,7 +13,7 @@ import { Clock } from "../utils/clock";
 import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { detectFasting, FastingButton, type FastingDetectionModel } from "./fasting_detection_state";
+import { detectFasting, type FastingAction, type FastingDetectionModel } from "./fasting_detection_state";
 import { FastingGauge } from "./fasting_gauge";
 import { FastingTimeDialog } from "./fasting_start_time_dialog";
 
@@ -64,10 +66,18 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
     }, tickMs);
   }
 
-  private onButton(text: string): void {
-    if (text === FastingButton.start) this.props.onStart(0);
-    else if (text === FastingButton.end) this.props.onEnd(0);
-    else void AppNavigator.pushNamed("FastingPlanChoosePage");
+  private onButton(action: FastingAction): void {
+    switch (action) {
+      case "start":
+        this.props.onStart(0);
+        return;
+      case "end":
+        this.props.onEnd(0);
+        return;
+      case "choosePlan":
+        void AppNavigator.pushNamed("FastingPlanChoosePage");
+        return;
+    }
   }
 
   private onFirstValue(model: FastingDetectionModel): void {
@@ -131,6 +141,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
 
   override render() {
     const model = detectFasting(this.props.planInfo, Clock.nowMs());
+    const action = model.action;
     const firstValue = (
       <div style={{ display: "flex", alignItems: "center", gap: 4, marginTop: 6 }}>
         <span data-testid="fasting-first-value" style={TextStyleSource.TextS16B63B}>
@@ -159,7 +170,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          paddingBottom: model.button === null ? 20 : 0,
+          paddingBottom: model.action === null ? 20 : 0,
         }}
       >
         <FastingGauge
@@ -174,6 +185,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
           dotSize={21}
           style={{ marginTop: 22 }}
           contentJustify="center"
+          animation="firstFill"
           onAnimatedValue={(value) => {
             this.ringValue = value;
           }}
@@ -211,11 +223,12 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
             </div>
           </div>
         </div>
-        {model.button !== null && (
+        {action !== null && (
           <button
             type="button"
             data-testid="fasting-main-button"
-            onClick={() => this.onButton(model.button!)}
+            data-action={action}
+            onClick={() => this.onButton(action)}
             style={{
               ...primaryButtonStyle,
               alignSelf: "stretch",

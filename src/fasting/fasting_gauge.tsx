@@ -1,10 +1,17 @@
 // A circular progress gauge drawn as SVG: a track and an arc over part or all
 // of a circle (angles clockwise from twelve o'clock), round line ends, an
-// optional dot at the arc's end, and content centred inside. A new value is
-// reached by an ease-out animation (1 s by default), starting from 0 when the
-// gauge first appears. Used by the fast timer card and the calorie ring.
+// optional dot at the arc's end, and content centred inside. Used by the fast
+// timer card and the calorie ring.
+//
+// How a new value is reached depends on `animation`: "everyChange" (the
+// default) moves to every new value by an ease-out animation (1 s by default);
+// "firstFill" animates only the first fill from 0 and then draws each value at
+// once, for a value that a clock moves several times a second (animating every
+// small step would keep the page drawing frames for as long as it is shown).
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { RoundArc } from "./round_arc";
+
+export type GaugeAnimation = "everyChange" | "firstFill";
 
 export interface FastingGaugeProps {
   /** Width and height of the square gauge. */
@@ -25,6 +32,8 @@ export interface FastingGaugeProps {
   dotColor?: string;
   /** Length of the animation to a new value. */
   animationMs?: number;
+  /** Which values are reached by an animation; "everyChange" by default. */
+  animation?: GaugeAnimation;
   /** Hears every animated value. */
   onAnimatedValue?: (value: number) => void;
   children?: ReactNode;
@@ -41,37 +50,61 @@ function clampValue(value: number): number {
 
 const easeOut = (x: number): number => 1 - (1 - x) ** 3;
 
-/** The animated value: moves from where it stands to `target` over `ms`. */
-function useAnimatedValue(target: number, ms: number, onValue?: (value: number) => void): number {
-  const [shown, setShown] = useState(0);
+const canAnimate = (ms: number): boolean => ms > 0 && typeof requestAnimationFrame !== "undefined";
+
+/**
+ * The value the gauge draws. "everyChange": each new target starts an
+ * animation from where the arc stands. "firstFill": the first target above 0
+ * starts one animation from 0 that follows the live target (a card shown
+ * before its data arrived fills when the data comes); once it has ended every
+ * value is drawn as it comes, with no animation frame of its own.
+ */
+function useShownValue(target: number, ms: number, animation: GaugeAnimation): number {
+  // null: draw the target itself
+  const [animated, setAnimated] = useState<number | null>(0);
   const shownRef = useRef(0);
-  const onValueRef = useRef(onValue);
-  onValueRef.current = onValue;
+  const targetRef = useRef(target);
+  targetRef.current = target;
+  const filledRef = useRef(false);
+  const trigger: number | "wait" | "fill" | "done" =
+    animation === "everyChange" ? target : filledRef.current ? "done" : target > 0 ? "fill" : "wait";
 
   useEffect(() => {
+    if (trigger === "wait" || trigger === "done") return;
+    const firstFill = trigger === "fill";
     const from = shownRef.current;
-    if (from === target) return;
-    if (ms <= 0 || typeof requestAnimationFrame === "undefined") {
-      shownRef.current = target;
-      setShown(target);
-      onValueRef.current?.(target);
+    const end = () => {
+      if (firstFill) {
+        filledRef.current = true;
+        setAnimated(null);
+      } else {
+        shownRef.current = targetRef.current;
+        setAnimated(targetRef.current);
+      }
+    };
+    if (!firstFill && from === targetRef.current) return;
+    if (!canAnimate(ms)) {
+      end();
       return;
     }
     let frame = 0;
     const begin = performance.now();
     const step = (time: number) => {
       const progress = Math.min(1, (time - begin) / ms);
-      const value = from + (target - from) * easeOut(progress);
+      if (progress >= 1) {
+        end();
+        return;
+      }
+      const value = from + (targetRef.current - from) * easeOut(progress);
       shownRef.current = value;
-      setShown(value);
-      onValueRef.current?.(value);
-      if (progress < 1) frame = requestAnimationFrame(step);
+      setAnimated(value);
+      frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, ms]);
+  }, [trigger, ms]);
 
-  return shown;
+  return animated ?? target;
 }
 
 export function FastingGauge(props: FastingGaugeProps) {
@@ -85,9 +118,15 @@ export function FastingGauge(props: FastingGaugeProps) {
     dotSize = 0,
     dotColor = "#FFFFFF",
     animationMs = 1000,
+    animation = "everyChange",
   } = props;
   const target = clampValue(props.value);
-  const shown = useAnimatedValue(target, animationMs, props.onAnimatedValue);
+  const shown = useShownValue(target, animationMs, animation);
+  const onValueRef = useRef(props.onAnimatedValue);
+  onValueRef.current = props.onAnimatedValue;
+  useEffect(() => {
+    onValueRef.current?.(shown);
+  }, [shown]);
 
   const c = size / 2;
   const r = Math.max(0, size / 2 - strokeWidth / 2);
@@ -105,6 +144,7 @@ export function FastingGauge(props: FastingGaugeProps) {
     <div
       data-testid={props.testId}
       data-value={target.toFixed(2)}
+      data-shown={shown.toFixed(2)}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

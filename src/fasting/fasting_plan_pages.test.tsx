@@ -324,21 +324,58 @@ describe("custom plan detail and the custom time setting", () => {
     expect(await serverPlan()).toEqual({ name: "自定义", days: sevenDays(saved) });
   });
 
-  it("refuses a window that ends before it starts, and says which day", async () => {
+  it("carries a week plan's days over as windows it can save, through the time setting too", async () => {
     const low = [1440, 0, 0];
     const normal = [0, 0, 1440];
     await givenPlan({
       typeId: 2,
       name: "5+2",
-      fastingSchedule: [normal, low, ...sevenDays(normal).slice(2)].map(toDay),
+      fastingSchedule: [normal, low, normal, normal, low, normal, normal].map(toDay),
     });
     act(() => void nav.pushNamed("FastingCustomPlanDetail", FastingViewModel.getDefaultCustomPlan()[0]));
     await waitFor(() => expect(bars(top())).toHaveLength(7));
-    // a low-calorie day is drawn without a window
-    expect(bars(top())[1]).toEqual([24, 0]);
+    // an eating day is eating all day, a low-calorie day fasting all day
+    expect(bars(top())).toEqual([
+      [0, 24],
+      [0, 0],
+      [0, 24],
+      [0, 24],
+      [0, 0],
+      [0, 24],
+      [0, 24],
+    ]);
+
+    fireEvent.click(within(top()).getByRole("button", { name: "调整计划目标" }));
+    await waitFor(() => expect(nav.entries[nav.entries.length - 1]!.name).toBe("FastingCustomTimeSetting"));
+    expect(within(top()).getByTestId("fasting-hours-0").textContent).toBe("断食：0h");
+    expect(within(top()).getByTestId("fasting-hours-1").textContent).toBe("断食：24h");
+    fireEvent.click(within(top()).getByRole("button", { name: "保存计划" }));
+    await waitFor(() => expect(nav.entries[nav.entries.length - 1]!.name).toBe("FastingCustomPlanDetail"));
+
     fireEvent.click(within(top()).getByRole("button", { name: "开始计划" }));
-    await waitFor(() => expect(toasts).toEqual(["周二的结束时间早于开始时间，请重新设置"]));
-    expect((await serverPlan()).name).toBe("5+2");
+    await waitFor(() => expect(toasts).toEqual(["计划保存成功"]));
+    const eats = [0, 1440, 1440];
+    const fasts = [0, 0, 0];
+    expect(await serverPlan()).toEqual({
+      name: "自定义",
+      days: [eats, fasts, eats, eats, fasts, eats, eats],
+    });
+  });
+
+  it("saves once for a double tap on '开始计划'", async () => {
+    await givenPlan({ typeId: 1, name: "16-8", fastingSchedule: sevenDays([600, 1080, 480]).map(toDay) });
+    act(() => void nav.pushNamed("FastingCustomPlanDetail", FastingViewModel.getDefaultCustomPlan()[0]));
+    await waitFor(() => expect(bars(top())).toEqual(sevenDays([10, 18])));
+    await server.control("/__test__/fault", { path: "/api/fasting/plan", method: "POST", delayMs: 300 });
+    const save = within(top()).getByRole("button", { name: "开始计划" });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(toasts).toEqual(["计划保存成功"]));
+    // a tap between the reply and the page's close sends nothing either
+    fireEvent.click(save);
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(toasts).toEqual(["计划保存成功"]);
   });
 
   it("edits the windows in the time setting, takes them back and saves them as the custom plan", async () => {

@@ -53,7 +53,8 @@ export class FastingWeekPlanDetail extends PlanDetailState {
   save(): void {
     const plan = this.weekPlan;
     if (plan === null) return;
-    void this.viewModel?.createWeekPlan(chosenDayIndexes(this.chosenDays), plan.label);
+    const days = chosenDayIndexes(this.chosenDays);
+    void this.saveOnce.run(() => this.viewModel?.createWeekPlan(days, plan.label));
   }
 
   private _weekOptionView(label: string): ReactNode {

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
+import { SendOnce } from "../base/send_once";
 import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { FastingCreateViewModel } from "./fasting_create_view_model";
@@ -26,6 +27,9 @@ export abstract class PlanPageState extends BaseState<FastingCreateViewModel> {
 }
 
 export abstract class PlanDetailState extends PlanPageState {
+  /** "开始计划": one save at a time, and none more once a save succeeded (the page is closing). */
+  readonly saveOnce = new SendOnce();
+
   override createObserver(): Subscription[] {
     return [this.observer(PlanCreateEvent, () => this.onPlanCreated())];
   }
@@ -37,6 +41,7 @@ export abstract class PlanDetailState extends PlanPageState {
   /** The plan was saved: the toast, then back to the chooser. */
   onPlanCreated(): void {
     void NativeToast.show("计划保存成功");
+    this.saveOnce.holdUntil(new Promise((closed) => setTimeout(closed, closeDelayMs)));
     this.goBackAfter(closeDelayMs);
   }
 }

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../base/navigator";
 import { FastingMenuBean } from "../entity";
-import { CategoryDataEvent, WeightEvent } from "../fasting/fasting_events";
-import { dayPlan } from "../fasting/fasting_test_fixtures";
+import { CategoryDataEvent, FastingRecordEvent, WeightEvent } from "../fasting/fasting_events";
+import { dayPlan, local, running } from "../fasting/fasting_test_fixtures";
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { testAccount } from "../test_support/test_account";
@@ -153,5 +153,42 @@ describe("FastingFragment", () => {
     await post(new CategoryDataEvent([menu]));
     fireEvent.click(screen.getByRole("button", { name: "16:8入门餐" }));
     expect(push.mock.calls).toEqual([opened]);
+  });
+
+  it("sends one start, end or correction at a time, until the plan fetched after it has come", async () => {
+    vi.spyOn(Clock, "nowMs").mockReturnValue(local("2025-03-05 12:00:00"));
+    const replies: Array<() => void> = [];
+    const pending = () => new Promise<void>((done) => replies.push(done));
+    const start = vi.spyOn(FastingViewModel.prototype, "startFasting").mockImplementation(pending);
+    const end = vi.spyOn(FastingViewModel.prototype, "endFasting").mockImplementation(pending);
+    const plan = vi.spyOn(FastingViewModel.prototype, "getFastingPlan").mockImplementation(pending);
+    render(<FastingFragment />);
+    await post(dayPlan(600, 480));
+    replies.length = 0;
+    plan.mockClear();
+
+    const tap = () => fireEvent.click(screen.getByTestId("fasting-main-button"));
+    tap();
+    tap();
+    expect(start).toHaveBeenCalledTimes(1);
+    // the reply: the view model posts FastingRecordEvent, and the tab fetches the plan again
+    await act(async () => {
+      replies.shift()!();
+      eventBus.fire(new FastingRecordEvent());
+      await Promise.resolve();
+    });
+    expect(plan).toHaveBeenCalledTimes(1);
+    tap();
+    expect(start).toHaveBeenCalledTimes(1);
+    // the plan arrives with the running fast: now one tap ends it
+    await act(async () => {
+      replies.shift()!();
+      eventBus.fire(dayPlan(600, 480, running("2025-03-05 12:00:00")));
+      await Promise.resolve();
+    });
+    tap();
+    tap();
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

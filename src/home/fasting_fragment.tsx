@@ -8,10 +8,11 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
 import { statusBarInset } from "../base/screen_insets";
+import { SendOnce } from "../base/send_once";
 import { UserClickUtil } from "../base/user_click_util";
-import { FastingComboItem } from "../combo/fasting_combo_item";
-import type { FastingMenuBean } from "../entity";
-import { cardShadow, FastingDetectionView } from "../fasting/fasting_detection_view";
+import { FastingComboGrid } from "../combo/fasting_combo_grid";
+import type { FastingComboBean, FastingMenuBean } from "../entity";
+import { FastingDetectionView } from "../fasting/fasting_detection_view";
 import {
   CategoryDataEvent,
   FastingRecordEvent,
@@ -25,11 +26,11 @@ import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
-import { toFixedHalfAway } from "../utils/number_format";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
+import { WeightCardView } from "./weight_card_view";
 import { WeightRecordDialog } from "./weight_record_dialog";
 
 function storedAccount() {
@@ -64,6 +65,11 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   overviewDate: string | null = null;
   /** kg; null until the first weight arrives. */
   weight: number | null = null;
+  /**
+   * Starting, ending and correcting a fast: one request at a time, and none
+   * until the card shows its outcome (the plan fetched again after it).
+   */
+  readonly fastingOnce = new SendOnce();
 
   override createViewModel(): FastingViewModel {
     return new FastingViewModel(this);
@@ -85,7 +91,10 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
-      this.observer(FastingRecordEvent, () => void this.viewModel?.getFastingPlan()),
+      this.observer(FastingRecordEvent, () => {
+        const refresh = this.viewModel?.getFastingPlan();
+        if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);
+      }),
     ];
   }
 
@@ -206,73 +215,23 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     return (
       <FastingDetectionView
         planInfo={this.planInfo}
-        onStart={(t) => void vm.startFasting(t)}
-        onEnd={(t) => void vm.endFasting(t)}
+        onStart={(t) => void this.fastingOnce.run(() => vm.startFasting(t))}
+        onEnd={(t) => void this.fastingOnce.run(() => vm.endFasting(t))}
         onStartTimeChanged={(s) => {
           const record = this.planInfo?.fastingRecord;
-          if (record != null) void vm.updateFasting(record.id, s);
+          if (record != null) void this.fastingOnce.run(() => vm.updateFasting(record.id, s));
         }}
       />
     );
   }
 
   private showWeightRecord(): ReactNode {
-    const goal = storedAccount()?.userInfo.goalWeight ?? 50;
-    const half = (label: string, value: number, color: string, testId: string) => (
-      <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
-        <span style={TextStyleSource.TextS14B63}>{label}</span>
-        <span style={{ whiteSpace: "nowrap" }}>
-          <span data-testid={testId} style={{ color, fontSize: 20, fontWeight: 600 }}>
-            {toFixedHalfAway(value, 1)}
-          </span>
-          <span style={TextStyleSource.TextS16B66}>kg</span>
-        </span>
-      </div>
-    );
     return (
-      <div
-        data-testid="weight-card"
-        style={{
-          margin: "12px 15px 0",
-          background: "#FFFFFF",
-          borderRadius: 20,
-          boxShadow: cardShadow,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <span style={{ ...TextStyleSource.TextS18B63B, margin: "20px 12px 0" }}>体重</span>
-        <div style={{ margin: "16px 22px 18px", display: "flex", alignItems: "center", gap: 20 }}>
-          <div
-            style={{
-              flex: "1 1 0",
-              height: 87,
-              borderRadius: 12,
-              background: "#FAFAFA",
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            {half("当前", this.weight ?? 70, "#FF735A", "weight-current")}
-            <div style={{ width: 1, height: 42, background: "#E6E6E6" }} />
-            {half("目标", goal, ColorHex.Black63, "weight-goal")}
-          </div>
-          <button
-            type="button"
-            aria-label="记录体重"
-            data-testid="weight-record-button"
-            style={{ ...link, flex: "0 0 auto" }}
-            onClick={() => WeightRecordDialog.show(this.weight ?? 50)}
-          >
-            <img
-              src={assetUrl("lib/assets/images/home/icon_home_record_weight.png")}
-              alt=""
-              draggable={false}
-              style={{ display: "block" }}
-            />
-          </button>
-        </div>
-      </div>
+      <WeightCardView
+        weight={this.weight}
+        goal={storedAccount()?.userInfo.goalWeight ?? 50}
+        onRecord={() => WeightRecordDialog.show(this.weight ?? 50)}
+      />
     );
   }
 
@@ -337,43 +296,19 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     );
   }
 
-  private openCombo(menuCode: string): void {
+  private openCombo(combo: FastingComboBean): void {
     if (!UserClickUtil.verifyPermission()) return;
-    void AppNavigator.pushNamed("ComboDetailPage", menuCode);
+    void AppNavigator.pushNamed("ComboDetailPage", combo.menuCode);
   }
 
   private _getComboViewList(): ReactNode {
-    const combos = this.data[this.selectedIndex]?.menuInfoList ?? [];
     return (
-      <div
-        data-testid="combo-grid"
-        style={{
-          padding: "5px 10px 0",
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-        }}
-      >
-        {combos.map((combo) => (
-          <button
-            key={combo.menuCode}
-            type="button"
-            aria-label={combo.menuTitle}
-            onClick={() => this.openCombo(combo.menuCode)}
-            style={{
-              position: "relative",
-              aspectRatio: "187 / 219",
-              border: "none",
-              padding: 0,
-              background: "none",
-              cursor: "pointer",
-              font: "inherit",
-              textAlign: "start",
-            }}
-          >
-            <FastingComboItem combo={combo} />
-          </button>
-        ))}
-      </div>
+      <FastingComboGrid
+        testId="combo-grid"
+        combos={this.data[this.selectedIndex]?.menuInfoList ?? []}
+        onOpen={(combo) => this.openCombo(combo)}
+        padding="5px 10px 0"
+      />
     );
   }
 

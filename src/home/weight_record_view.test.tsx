@@ -85,6 +85,17 @@ describe("WeightRecordView", () => {
     expect(screen.getByTestId("weight-record-value").textContent).toBe("50.0 kg");
   });
 
+  it("stays open when the current weight is posted by someone else", async () => {
+    const onClose = vi.fn();
+    render(<WeightRecordView initialWeight={50} onClose={onClose} />);
+    await act(async () => {
+      eventBus.fire(new WeightEvent(61));
+      await Promise.resolve();
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId("weight-record-value").textContent).toBe("50.0 kg");
+  });
+
   it("closes without saving on a tap outside the card", () => {
     const onClose = vi.fn();
     render(<WeightRecordView initialWeight={50} onClose={onClose} />);

@@ -1,11 +1,15 @@
-// The weight dialog's card: the user sets today's body weight on a ruler
-// (30 to 100 kg in steps of 0.1) and saves it. Saving records the weight on
-// the server, tells the app through `WeightEvent` and closes the dialog; a
-// failure (already reported by the network layer) is only logged and the
-// dialog stays open with its value.
-import { Component } from "react";
+// The weight dialog's sheet: the user sets today's body weight on a ruler
+// (30 to 100 kg in steps of 0.1) and saves it. Saving goes through the view
+// model, which records the weight on the server and tells the app through a
+// `WeightEvent`; the sheet closes when it hears that its weight was recorded.
+// A failure (already reported by the network layer) leaves the sheet open with
+// its value. Its dim layer covers the whole page, the home shell's tab bar
+// included.
+import type { ReactNode } from "react";
+import { BaseState } from "../base/base_state";
 import { BottomCardLayer, primaryButtonStyle } from "../base/bottom_card_layer";
-import { WeightEvent } from "../fasting/fasting_events";
+import { LayoutType } from "../base/layout_type";
+import { SendOnce } from "../base/send_once";
 import {
   HeightRulerPicker,
   RulerPickerController,
@@ -13,11 +17,9 @@ import {
   ScaleLineStyle,
 } from "../guide/height_ruler_picker";
 import { assetUrl } from "../utils/assets";
-import { eventBus } from "../utils/event_bus";
-import { Logger } from "../utils/logger";
-import { NativeToast } from "../utils/native_toast";
-import { NetworkExtension } from "../utils/network/network_extension";
+import type { Subscription } from "../utils/event_bus";
 import { toFixedHalfAway } from "../utils/number_format";
+import { WeightRecordedEvent, WeightRecordViewModel } from "./weight_record_view_model";
 
 export const weightRanges = [new RulerRange(30, 100, 0.1)];
 const weightLineStyles = [
@@ -34,34 +36,26 @@ export interface WeightRecordViewProps {
   onClose: () => void;
 }
 
-export class WeightRecordView extends Component<WeightRecordViewProps, { currentValue: number }> {
-  override state = { currentValue: this.props.initialWeight };
-  private readonly rulerPickerController = new RulerPickerController(this.props.initialWeight);
-  private saving = false;
-
+export class WeightRecordView extends BaseState<WeightRecordViewModel, WeightRecordViewProps> {
+  override layoutType = LayoutType.empty;
   /** The weight under the ruler's centre, kg. */
-  get currentValue(): number {
-    return this.state.currentValue;
+  currentValue = this.props.initialWeight;
+  private readonly rulerPickerController = new RulerPickerController(this.props.initialWeight);
+  /** "保存": one request at a time. */
+  readonly saveOnce = new SendOnce();
+
+  override createViewModel(): WeightRecordViewModel {
+    return new WeightRecordViewModel(this);
   }
 
-  /** POST /api/weight/record with the unrounded value; one save at a time. */
-  save = async (): Promise<void> => {
-    if (this.saving) return;
-    this.saving = true;
-    const weight = this.state.currentValue;
-    try {
-      await NetworkExtension.request((api) => api.recordWeight({ weight }));
-      void NativeToast.show("记录成功");
-      eventBus.fire(new WeightEvent(weight));
-      this.props.onClose();
-    } catch (error) {
-      Logger.debug(`error: ${String(error)}`);
-    } finally {
-      this.saving = false;
-    }
-  };
+  override createObserver(): Subscription[] {
+    return [this.observer(WeightRecordedEvent, () => this.props.onClose())];
+  }
 
-  override render() {
+  /** Records the unrounded value; the sheet closes when it was recorded. */
+  save = (): Promise<void> => this.saveOnce.run(() => this.viewModel?.recordWeight(this.currentValue));
+
+  override contentLayout(): ReactNode {
     const rulerWidth = Math.max(
       200,
       Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600) - 30,
@@ -79,7 +73,7 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
           style={{ marginTop: 22, alignSelf: "center", color: "#333333", whiteSpace: "nowrap" }}
         >
           <span style={{ fontSize: 36, fontWeight: 800, fontVariantNumeric: "tabular-nums" }}>
-            {toFixedHalfAway(this.state.currentValue, 1)}
+            {toFixedHalfAway(this.currentValue, 1)}
           </span>
           <span style={{ fontSize: 22, fontWeight: 500 }}> kg</span>
         </div>
@@ -93,7 +87,7 @@ export class WeightRecordView extends Component<WeightRecordViewProps, { current
           <HeightRulerPicker
             label="体重"
             testId="weight-ruler"
-            onValueChanged={(value) => this.setState({ currentValue: value })}
+            onValueChanged={(value) => this.rebuild(() => (this.currentValue = value))}
             scaleTextBuilder={(_index, value) => String(Math.trunc(value))}
             width={rulerWidth}
             height={86}
