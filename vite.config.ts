@@ -1,12 +1,17 @@
 import { defineConfig } from "vite";
-import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin";
+import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
+import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
 // are addressed relative to the page.
 export default defineConfig({
   base: "./",
-  // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
-  plugins: [sqlWasmPlugin()],
+  plugins: [
+    // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
+    sqlWasmPlugin(),
+    // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
+    standInServerPlugin(),
+  ],
   build: {
     outDir: "dist",
     target: "es2022",
