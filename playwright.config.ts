@@ -19,8 +19,21 @@ function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-const port = Number(process.env.E2E_PORT ?? 4517);
-const dataDir = mkdtempSync(join(tmpdir(), "tavimo-e2e-"));
+/** A port that is free now: the system picks it, synchronously (the config is read synchronously). */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim();
+}
+
+// Each run takes a free port of its own (E2E_PORT chooses one), so two runs do
+// not clash. The test workers read this file again: the values go through the
+// environment, which they inherit, so that they see the same server.
+process.env.E2E_PORT ||= freePort();
+process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), "tavimo-e2e-"));
+const port = Number(process.env.E2E_PORT);
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: "e2e",
@@ -53,7 +66,7 @@ export default defineConfig({
   },
   projects: [{ name: "chromium" }],
   webServer: {
-    command: "npx tsx server/src/cli.ts",
+    command: "node --import tsx server/src/cli.ts",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
