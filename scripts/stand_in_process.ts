@@ -78,7 +78,9 @@ export function startStandInProcess(options: StandInOptions = {}): Promise<Stand
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      reject(new Error(`the stand-in server ended (${signal ?? code}) before listening:\n${recent.join("\n")}`));
+      reject(
+        new Error(`the stand-in server ended (${signal ?? code}) before listening:\n${recent.join("\n")}`),
+      );
     });
   });
 }

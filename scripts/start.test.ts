@@ -77,7 +77,9 @@ it.each(["SIGTERM", "SIGINT"] as const)(
       };
       start.stdout.on("data", onData);
       start.stderr.on("data", onData);
-      void exited.then((code) => fail(new Error(`npm start ended (${code}) before the server ran:\n${output}`)));
+      void exited.then((code) =>
+        fail(new Error(`npm start ended (${code}) before the server ran:\n${output}`)),
+      );
     });
     const port = Number(url.port);
     expect(await portAnswers(port)).toBe(true);

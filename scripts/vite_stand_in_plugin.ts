@@ -35,7 +35,8 @@ export function standInServerPlugin(): Plugin {
       running = await startStandInProcess({
         onLine: (line) => {
           // The dev server's own address is the one to open; the server's is printed below.
-          if (line.trim() !== "" && !line.startsWith("Tavimo is running at")) console.log(`[stand-in server] ${line}`);
+          if (line.trim() !== "" && !line.startsWith("Tavimo is running at"))
+            console.log(`[stand-in server] ${line}`);
         },
       });
       process.once("exit", killOnExit);
