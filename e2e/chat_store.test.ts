@@ -41,6 +41,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await vite?.close();
+  delete process.env.TAVIMO_DEV_SERVER_URL;
 });
 
 async function openStore(page: Page): Promise<void> {
