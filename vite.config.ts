@@ -18,4 +18,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
   },
   server: { host: "127.0.0.1" },
+  // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).
+  cacheDir: ".vite",
+  // Found before the first page asks for them, so no page is reloaded under a test's feet.
+  optimizeDeps: { entries: ["index.html", "e2e/*.html"] },
 });
