@@ -3,7 +3,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./scripts/find_chromium.js";
+import { chromiumArgs, findChromium, phoneContext } from "./scripts/find_chromium.js";
 
 /** A port that is free now: the system picks it, synchronously (the config is read synchronously). */
 function freePort(): string {
@@ -32,12 +32,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    ...phoneContext,
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs,

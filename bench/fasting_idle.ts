@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/find_chromium.js";
+import { chromiumArgs, findChromium, phoneContext } from "../scripts/find_chromium.js";
 import { repoRoot, startStandInProcess } from "../scripts/stand_in_process.js";
 
 const idleMs = 10_000;
@@ -96,14 +96,7 @@ async function main(): Promise<void> {
   const server = await startStandInProcess({ env: { TAVIMO_DATA_DIR: dataDir } });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-      timezoneId: "Asia/Shanghai",
-    });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     const headers = await openFastingTab(page, `${server.url}/`);
     // A new user's plan (16:8) and a fast started now: the ring moves with every tick.

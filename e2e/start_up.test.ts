@@ -3,11 +3,11 @@
 // splash with a retry that works once the server answers again. And the same
 // start in development: the dev server with the stand-in server it starts.
 import { mkdtempSync, rmSync } from "node:fs";
-import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { createServer } from "vite";
+import { portAnswers } from "../scripts/stand_in_process.js";
 
 const consented = {
   "CapacitorStorage.isSplashAgreement": "\u001Fsp:bool:true",
@@ -25,17 +25,6 @@ async function startWith(page: Page, preferences: Record<string, string>): Promi
 test.beforeEach(async ({ page }) => {
   await page.request.post("/__test__/reset");
 });
-
-function portAnswers(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const socket = connect(port, "127.0.0.1");
-    socket.once("connect", () => {
-      socket.destroy();
-      done(true);
-    });
-    socket.once("error", () => done(false));
-  });
-}
 
 test("with onboarding switched off by the remote configuration, a consented start opens the home shell", async ({
   page,

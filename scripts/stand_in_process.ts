@@ -4,6 +4,7 @@
 // listens on a free port (PORT=0) and we learn the port from the line it
 // prints once it is listening.
 import { type ChildProcess, spawn } from "node:child_process";
+import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
 
 /** The repository's root folder. */
@@ -82,5 +83,17 @@ export function startStandInProcess(options: StandInOptions = {}): Promise<Stand
         new Error(`the stand-in server ended (${signal ?? code}) before listening:\n${recent.join("\n")}`),
       );
     });
+  });
+}
+
+/** Whether something accepts connections on the loopback port. */
+export function portAnswers(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("connect", () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once("error", () => done(false));
   });
 }

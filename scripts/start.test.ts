@@ -2,11 +2,10 @@
 // server may live on as an orphan holding the port.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { repoRoot } from "./stand_in_process";
+import { portAnswers, repoRoot } from "./stand_in_process";
 
 /** The ids of every live descendant of `pid` (read from /proc). */
 function descendants(pid: number): number[] {
@@ -40,17 +39,6 @@ function alive(pid: number): boolean {
   } catch {
     return false;
   }
-}
-
-function portAnswers(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const socket = connect(port, "127.0.0.1");
-    socket.once("connect", () => {
-      socket.destroy();
-      done(true);
-    });
-    socket.once("error", () => done(false));
-  });
 }
 
 let dataDir = "";
