@@ -49,7 +49,7 @@ for (const file of report.files) {
         continue;
       }
       const ratio = b.mean / baseline.mean;
-      const shown = `mean ${b.mean.toFixed(4)} ms = ${ratio.toFixed(2)} x baseline (${baseline.mean.toFixed(4)} ms)`;
+      const shown = `mean ${b.mean.toFixed(4)} ms = ${ratio.toFixed(3)} x baseline (${baseline.mean.toFixed(4)} ms)`;
       check(name, ratio, budgets.vitest[name], shown, (budget) => `${budget} x baseline`);
     }
   }
