@@ -3,24 +3,23 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
+import { chromiumArgs, findChromium, phoneContext } from "./scripts/find_chromium.js";
 
-// The browser tests use a Chromium that is already installed (Debian's
-// `chromium` on PATH, or CHROMIUM_PATH); nothing downloads a browser.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+/** A port that is free now: the system picks it, synchronously (the config is read synchronously). */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim();
 }
 
-const port = Number(process.env.E2E_PORT ?? 4517);
-const dataDir = mkdtempSync(join(tmpdir(), "tavimo-e2e-"));
+// Each run takes a free port of its own (E2E_PORT chooses one), so two runs do
+// not clash. The test workers read this file again: the values go through the
+// environment, which they inherit, so that they see the same server.
+process.env.E2E_PORT ||= freePort();
+process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), "tavimo-e2e-"));
+const port = Number(process.env.E2E_PORT);
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: "e2e",
@@ -33,27 +32,15 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    ...phoneContext,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
   },
   projects: [{ name: "chromium" }],
   webServer: {
-    command: "npx tsx server/src/cli.ts",
+    command: "node --import tsx server/src/cli.ts",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,16 +1,25 @@
 import { defineConfig } from "vite";
-import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin";
+import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
+import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
 // are addressed relative to the page.
 export default defineConfig({
   base: "./",
-  // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
-  plugins: [sqlWasmPlugin()],
+  plugins: [
+    // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
+    sqlWasmPlugin(),
+    // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
+    standInServerPlugin(),
+  ],
   build: {
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 1200,
   },
   server: { host: "127.0.0.1" },
+  // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).
+  cacheDir: ".vite",
+  // Found before the first page asks for them, so no page is reloaded under a test's feet.
+  optimizeDeps: { entries: ["index.html", "e2e/*.html"] },
 });

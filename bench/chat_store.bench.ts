@@ -7,6 +7,7 @@ import { bench, describe } from "vitest";
 import { AiMessageCompanion } from "../src/ai/database/ai_message";
 import { openBetterSqliteConnection } from "../src/ai/database/better_sqlite_connection";
 import { DatabaseManager } from "../src/ai/database/database_manager";
+import { baselineBench } from "./baseline";
 
 const file = join(mkdtempSync(join(tmpdir(), "tavimo-bench-chat-")), "chat.sqlite");
 const userId = 7;
@@ -35,6 +36,7 @@ async function fill(): Promise<void> {
 }
 
 describe("chat store", () => {
+  baselineBench();
   bench(
     "one page of the newest messages out of 2000",
     async () => {

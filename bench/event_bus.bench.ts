@@ -1,11 +1,13 @@
 // Every server reply reaches the pages through the event bus.
 import { bench, describe } from "vitest";
 import { EventBus } from "../src/utils/event_bus";
+import { baselineBench } from "./baseline";
 
 class Tick {}
 class LateTick extends Tick {}
 
 describe("event bus", () => {
+  baselineBench();
   bench("1000 events to 10 subscribers, delivered", async () => {
     const bus = new EventBus();
     let seen = 0;

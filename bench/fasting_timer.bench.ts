@@ -3,6 +3,7 @@
 import { bench, describe } from "vitest";
 import { detectFasting } from "../src/fasting/fasting_detection_state";
 import { FastingDayPlanInfo } from "../src/utils/network/response/fasting_day_plan_info";
+import { baselineBench } from "./baseline";
 
 const week = (start: number, duration: number) =>
   Array.from({ length: 7 }, (_, dayOfWeek) => ({
@@ -29,6 +30,7 @@ const running = FastingDayPlanInfo.fromJson({
 });
 
 describe("timer card", () => {
+  baselineBench();
   bench("state of a day plan without a fast", () => {
     detectFasting(idle, now);
   });

@@ -2,6 +2,7 @@
 import { bench, describe } from "vitest";
 import { ApiResult, BaseListData } from "../src/utils/network/api_result";
 import { FoodRecognize } from "../src/utils/network/response/food_recognize";
+import { baselineBench } from "./baseline";
 
 const meal = (id: number) => ({
   id,
@@ -48,6 +49,7 @@ const page = JSON.parse(
 ) as unknown;
 
 describe("reply models", () => {
+  baselineBench();
   bench("a journal page of 100 meals", () => {
     ApiResult.fromJson(page, (data) => BaseListData.fromJson(data, (item) => FoodRecognize.fromJson(item)));
   });

@@ -1,7 +1,8 @@
-// The chat message store in a real browser: the plugin's web build (sql.js in
-// IndexedDB) must keep every write across a page reload, and run statements
-// in the order issued. The store is driven through a small page served by a
-// Vite dev server, so the real modules run unchanged.
+// The chat message store in a real browser: the web build (sql.js, its file
+// in IndexedDB) must keep every write across a page reload, run statements in
+// the order issued, and let two tabs write without either losing the other's
+// messages. The store is driven through a small page served by a Vite dev
+// server, so the real modules run unchanged.
 import { expect, type Page, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 
@@ -25,6 +26,8 @@ let vite: ViteDevServer;
 let harness = "";
 
 test.beforeAll(async () => {
+  // The dev server passes API paths to the test run's stand-in server rather than starting one.
+  process.env.TAVIMO_DEV_SERVER_URL = `http://127.0.0.1:${process.env.E2E_PORT}`;
   vite = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
@@ -38,6 +41,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await vite?.close();
+  delete process.env.TAVIMO_DEV_SERVER_URL;
 });
 
 async function openStore(page: Page): Promise<void> {
@@ -74,6 +78,44 @@ test("every write survives a reload of the page", async ({ page }) => {
   await page.waitForFunction(() => window.chatStoreReady === true);
   expect(await page.evaluate(() => window.chatStore.find(0))).toEqual([]);
   expect(await page.evaluate(() => window.chatStore.insert("新的"))).toBe(3);
+});
+
+test("two tabs write in turn: neither loses the other's messages, and each reads the other's", async ({
+  context,
+}) => {
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await openStore(tab);
+  // Both tabs write at the same time, each three messages in a row.
+  const written = await Promise.all(
+    tabs.map((tab, n) =>
+      tab.evaluate(async (prefix) => {
+        const ids: number[] = [];
+        for (let i = 1; i <= 3; i++) ids.push(await window.chatStore.insert(`${prefix}${i}`));
+        return ids;
+      }, ["甲", "乙"][n]!),
+    ),
+  );
+  const all = ["甲1", "甲2", "甲3", "乙1", "乙2", "乙3"].sort();
+  expect(written.flat().sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+  const contents = async (tab: Page) =>
+    (await tab.evaluate(() => window.chatStore.find(0))).map((r) => r.content).sort();
+  // Without a reload, each tab sees the other's messages.
+  for (const tab of tabs) expect(await contents(tab)).toEqual(all);
+
+  // A change made in one tab to a message of the other is what the other reads next.
+  const firstOfOther = written[1]![0]!;
+  expect(await tabs[0]!.evaluate((id) => window.chatStore.updateMessage(id, "乙1（改）"), firstOfOther)).toBe(
+    1,
+  );
+  expect((await tabs[1]!.evaluate((id) => window.chatStore.findAt(id), firstOfOther))?.content).toBe(
+    "乙1（改）",
+  );
+  expect(await tabs[1]!.evaluate(() => window.chatStore.insert("乙4"))).toBe(7);
+
+  // And all of it is what a new tab finds.
+  const fresh = await context.newPage();
+  await openStore(fresh);
+  expect(await contents(fresh)).toEqual(["甲1", "甲2", "甲3", "乙1（改）", "乙2", "乙3", "乙4"].sort());
 });
 
 test("the built app serves sql.js's WebAssembly file beside the page", async ({ request }) => {

@@ -1,11 +1,36 @@
 // `npm start`: builds the app, then starts the stand-in API server, which also
 // serves the built app on one loopback address (PORT, default 8080).
-import { spawn, spawnSync } from "node:child_process";
+//
+// The build runs inside this process and the server is our only child, run
+// by this same Node (no npx or tsx wrapper in between), so a signal we pass on
+// reaches the server itself: SIGTERM ends everything as Ctrl-C does.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
 
-const npx = process.platform === "win32" ? "npx.cmd" : "npx";
-const build = spawnSync(npx, ["vite", "build"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const root = fileURLToPath(new URL("..", import.meta.url));
+const exitCodes = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 
-const server = spawn(npx, ["tsx", "server/src/cli.ts"], { stdio: "inherit", env: process.env });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+/** @type {import("node:child_process").ChildProcess | null} */
+let server = null;
+for (const [signal, code] of Object.entries(exitCodes)) {
+  process.on(signal, () => {
+    // Before the server runs there is nothing to wait for.
+    if (server === null) process.exit(code);
+    else server.kill(signal);
+  });
+}
+
+try {
+  await build({ root });
+} catch {
+  // Vite has printed what failed.
+  process.exit(1);
+}
+
+server = spawn(process.execPath, ["--import", "tsx", "server/src/cli.ts"], {
+  cwd: root,
+  stdio: "inherit",
+  env: process.env,
+});
+server.on("exit", (code, signal) => process.exit(code ?? (signal ? (exitCodes[signal] ?? 1) : 0)));

@@ -1,7 +1,7 @@
 import { AppStorage } from "../../utils/storage/app_storage";
 import { type AiMessageCompanion, AiMessageData, aiMessageTableName } from "./ai_message";
 import { AppDatabase, type ConnectionOpener } from "./app_database";
-import { openCapacitorConnection } from "./capacitor_sqlite_connection";
+import { openPlatformConnection } from "./platform_connection";
 import { SerialQueue } from "./serial_queue";
 
 /** Rows in one page of `find`. */
@@ -15,8 +15,8 @@ export const messagePageSize = 10;
  */
 export class DatabaseManager {
   private static instance: DatabaseManager | null = null;
-  /** The app's way of opening the database: the Capacitor SQLite plugin. */
-  static readonly defaultOpener: ConnectionOpener = openCapacitorConnection;
+  /** The app's way of opening the database: native SQLite on a phone, sql.js in a browser. */
+  static readonly defaultOpener: ConnectionOpener = openPlatformConnection;
   /** How the database file is opened. */
   private static opener: ConnectionOpener = DatabaseManager.defaultOpener;
   /** The account whose messages are read and deleted; read when an operation is called. */

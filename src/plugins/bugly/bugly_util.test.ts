@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { expectConsoleError } from "../../test_support/console_guard";
 import type { BuglyErrorReport, BuglyPlugin, BuglyStartOptions } from "./bugly";
 import { BuglyUtil } from "./bugly_util";
 import { BuglyWeb } from "./bugly_web";
@@ -64,6 +65,7 @@ describe("BuglyUtil", () => {
     Object.defineProperty(event, "reason", { value: new RangeError("late failure") });
     window.dispatchEvent(event);
     renderErrorHooks().onUncaughtError(new Error("render failed"));
+    expectConsoleError(/^no stack$/, "caught by a page");
     renderErrorHooks().onUncaughtError("no stack");
     // A caught render error was reported by the error boundary that caught it.
     renderErrorHooks().onCaughtError(new Error("caught by a page"));

@@ -1,5 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { expectConsoleError } from "../../test_support/console_guard";
 import { HeaderInterceptor } from "../network/header_interceptor";
 import type { JsonMap } from "../network/json_reader";
 import { Launch } from "../network/launch";
@@ -120,6 +121,7 @@ describe("AppStorage.account", () => {
   });
 
   it("drops stored replies that cannot be decoded or lack a required field, so start-up can fetch new ones", async () => {
+    expectConsoleError(/unreadable/);
     for (const text of ["{not json", JSON.stringify({ token: "t" })]) {
       await storeThenRestart({ accountKey: text, launchKey: text });
       expect(AppStorage.account, text).toBeNull();

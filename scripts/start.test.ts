@@ -1,0 +1,83 @@
+// `npm start` must end its whole process tree on SIGTERM, as on Ctrl-C: no
+// server may live on as an orphan holding the port.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, expect, it } from "vitest";
+import { portAnswers, repoRoot } from "./stand_in_process";
+
+/** The ids of every live descendant of `pid` (read from /proc). */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (name) state ppid ..."; the name may hold blanks, so read after the last ")".
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const found: number[] = [];
+  const walk = (p: number) => {
+    for (const child of parents.get(p) ?? []) {
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let dataDir = "";
+afterEach(() => {
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+it.each(["SIGTERM", "SIGINT"] as const)(
+  "ends the server with it on %s and frees the port",
+  async (signal) => {
+    dataDir = mkdtempSync(join(tmpdir(), "tavimo-start-"));
+    const start = spawn(process.execPath, ["scripts/start.mjs"], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: "0", TAVIMO_DATA_DIR: dataDir },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const exited = new Promise<number | null>((done) => start.once("exit", (code) => done(code)));
+    const url = await new Promise<URL>((done, fail) => {
+      let output = "";
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const running = /Tavimo is running at (http:\/\/\S+?)\/?\s/.exec(output);
+        if (running) done(new URL(running[1]!));
+      };
+      start.stdout.on("data", onData);
+      start.stderr.on("data", onData);
+      void exited.then((code) =>
+        fail(new Error(`npm start ended (${code}) before the server ran:\n${output}`)),
+      );
+    });
+    const port = Number(url.port);
+    expect(await portAnswers(port)).toBe(true);
+    const tree = descendants(start.pid!);
+    expect(tree.length).toBeGreaterThan(0);
+
+    start.kill(signal);
+    expect(await exited).toBe(0);
+    await expect.poll(() => tree.filter(alive), { timeout: 5000 }).toEqual([]);
+    expect(await portAnswers(port)).toBe(false);
+  },
+  60_000,
+);

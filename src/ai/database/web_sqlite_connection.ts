@@ -1,0 +1,166 @@
+import initSqlJs, { type SqlJsDatabase, type SqlJsStatic } from "sql.js";
+import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
+
+/**
+ * The message database in a browser: SQLite (sql.js) in memory, its file kept
+ * in IndexedDB and saved there after every write.
+ *
+ * Every tab of the app holds its own copy in memory, so tabs take turns: a
+ * statement runs under a Web Lock (writes alone, reads beside other reads),
+ * and before it runs the tab compares the stored file's generation with the
+ * one its copy was read from; when another tab has saved since, the tab
+ * reads the file again. A write saves the file and its next generation in one
+ * IndexedDB transaction. So no tab ever saves over what another tab wrote.
+ * (The SQLite plugin's own web store cannot do this: it offers no way to read
+ * the stored file again without first saving the stale copy over it.)
+ */
+
+/** Where the page loads sql.js's WebAssembly file from (the build puts it there). */
+export const sqlWasmDirectory = "./assets";
+/** The IndexedDB database that holds the file, and the Web Lock the tabs share. */
+export const webStoreName = "tavimo-chat-store";
+const filesStore = "files";
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  if (sqlJs === null) {
+    const loading = initSqlJs({
+      locateFile: (file) => new URL(`${sqlWasmDirectory}/${file}`, document.baseURI).href,
+    });
+    sqlJs = loading;
+    loading.catch(() => {
+      if (sqlJs === loading) sqlJs = null;
+    });
+  }
+  return sqlJs;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+/** The stored file and its generation, in IndexedDB. */
+class FileStore {
+  private constructor(
+    private readonly idb: IDBDatabase,
+    private readonly file: string,
+  ) {}
+
+  static async open(file: string): Promise<FileStore> {
+    const opening = indexedDB.open(webStoreName, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(filesStore);
+    return new FileStore(await done(opening), file);
+  }
+
+  private get generationKey(): string {
+    return `${this.file}:generation`;
+  }
+
+  /** How many times the file was saved (0 before the first save). */
+  async generation(): Promise<number> {
+    const store = this.idb.transaction(filesStore, "readonly").objectStore(filesStore);
+    return Number((await done(store.get(this.generationKey))) ?? 0);
+  }
+
+  /** The file and its generation, read together. */
+  async read(): Promise<{ bytes: Uint8Array | null; generation: number }> {
+    const store = this.idb.transaction(filesStore, "readonly").objectStore(filesStore);
+    const [bytes, generation] = await Promise.all([
+      done(store.get(this.file)),
+      done(store.get(this.generationKey)),
+    ]);
+    return { bytes: bytes instanceof Uint8Array ? bytes : null, generation: Number(generation ?? 0) };
+  }
+
+  /** Saves the file and its generation together; resolves once IndexedDB has committed both. */
+  async write(bytes: Uint8Array, generation: number): Promise<void> {
+    const transaction = this.idb.transaction(filesStore, "readwrite");
+    const store = transaction.objectStore(filesStore);
+    store.put(bytes, this.file);
+    store.put(generation, this.generationKey);
+    await committed(transaction);
+  }
+
+  close(): void {
+    this.idb.close();
+  }
+}
+
+/** Runs `job` under the tabs' shared lock; without Web Locks (an insecure page) the tab's own queue is all there is. */
+function underLock<T>(mode: LockMode, job: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  if (locks === undefined) return job();
+  return locks.request(webStoreName, { mode }, job) as Promise<T>;
+}
+
+/** Opens (or creates) the message database file `file` in the browser. */
+export async function openWebSqliteConnection(file: string): Promise<SqlConnection> {
+  const [SQL, store] = await Promise.all([loadSqlJs(), FileStore.open(file)]);
+  let db: SqlJsDatabase | null = null;
+  /** The generation of the stored file that `db` holds. */
+  let generation = -1;
+
+  /** The tab's copy, read again when another tab has saved the file since it was read. */
+  const current = async (): Promise<SqlJsDatabase> => {
+    if (db !== null && (await store.generation()) === generation) return db;
+    const stored = await store.read();
+    db?.close();
+    db = new SQL.Database(stored.bytes);
+    generation = stored.generation;
+    return db;
+  };
+
+  return {
+    select(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]> {
+      return underLock("shared", async () => {
+        const statement = (await current()).prepare(sql);
+        try {
+          statement.bind([...params]);
+          const rows: Record<string, unknown>[] = [];
+          while (statement.step()) rows.push(statement.getAsObject());
+          return rows;
+        } finally {
+          statement.free();
+        }
+      });
+    },
+    run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+      return underLock("exclusive", async () => {
+        const copy = await current();
+        copy.run(sql, [...params]);
+        const changes = copy.getRowsModified();
+        const statement = copy.prepare("SELECT last_insert_rowid() AS id");
+        let lastInsertId = 0;
+        try {
+          if (statement.step()) lastInsertId = Number(statement.getAsObject().id ?? 0);
+        } finally {
+          statement.free();
+        }
+        // Durable before the write resolves; the next generation tells the other tabs.
+        await store.write(copy.export(), generation + 1);
+        generation += 1;
+        return { changes, lastInsertId };
+      });
+    },
+    close(): Promise<void> {
+      return underLock("exclusive", async () => {
+        // Every write has been saved already.
+        db?.close();
+        db = null;
+        store.close();
+      });
+    },
+  };
+}
