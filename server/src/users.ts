@@ -5,7 +5,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { UserRow } from "./context.js";
-import { deleteUserData, moveUserData } from "./db.js";
+import { deleteUsers, moveUserData } from "./db.js";
+import type { ObjectStore } from "./object_store.js";
 
 interface UserRecord {
   id: number;
@@ -128,6 +129,7 @@ export class UserStore {
     private readonly db: Database.Database,
     private readonly now: () => number,
     private readonly tokenTtlMs: number,
+    private readonly objects: ObjectStore,
   ) {}
 
   byId(id: number): UserRow | undefined {
@@ -164,10 +166,12 @@ export class UserStore {
   userOfToken(token: string): UserRow | undefined {
     if (!token) return undefined;
     const r = this.db
-      .prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ?")
-      .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined;
-    if (!r || r.expires_at <= this.now()) return undefined;
-    return this.byId(r.user_id);
+      .prepare(
+        "SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?",
+      )
+      .get(secretHash(token)) as (UserRecord & { session_expires_at: number }) | undefined;
+    if (!r || r.session_expires_at <= this.now()) return undefined;
+    return toUserRow(r);
   }
 
   /** Ends a session at once. */
@@ -217,7 +221,7 @@ export class UserStore {
         if (currentGuest?.guest && currentGuest.id !== existing) {
           moveUserData(this.db, currentGuest.id, existing);
           this.adoptMissingProfile(currentGuest, existing);
-          deleteUserData(this.db, currentGuest.id);
+          this.objects.removeFiles(deleteUsers(this.db, [currentGuest.id]));
         }
         return this.byId(existing) as UserRow;
       }
@@ -263,17 +267,17 @@ export class UserStore {
     this.db.prepare(`UPDATE users SET ${sets} WHERE id = @user`).run({ guest: guest.id, user: userId });
   }
 
-  /** Deletes a user with all their data. */
+  /** Deletes a user with all their data, uploaded pictures included. */
   deleteUser(userId: number): void {
-    this.db.transaction(() => deleteUserData(this.db, userId))();
+    this.objects.removeFiles(this.db.transaction(() => deleteUsers(this.db, [userId]))());
   }
 }
 
-/** The profile as the app reads it (the "UserInfo" payload). */
-export function userInfoJson(user: UserRow, defaultAvatarUrl: string): Record<string, unknown> {
+/** The profile as the app reads it (the "UserInfo" payload), with the full address of its avatar. */
+export function userInfoJson(user: UserRow, avatarUrl: string): Record<string, unknown> {
   return {
     age: user.age,
-    avatar: user.avatar || defaultAvatarUrl,
+    avatar: avatarUrl,
     createTime: new Date(user.createdAt).toISOString(),
     guest: user.guest,
     hashId: user.hashId,

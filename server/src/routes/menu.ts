@@ -36,9 +36,10 @@ export const menuSchema = [
   )`,
 ];
 
-/** Address of a drawn picture: "plan-<code>", "dish-<code>" or "meal-<food type>". */
-export const menuImageUrl = (base: string, name: string) => `${base}/api/menu/image/${name}.svg`;
-const imageUrl = menuImageUrl;
+/** Path of a drawn picture on our origin: "plan-<code>", "dish-<code>" or "meal-<food type>". */
+export const menuImagePath = (name: string) => `/api/menu/image/${name}.svg`;
+/** Full address of a drawn picture for a reader on `base`. */
+const imageUrl = (base: string, name: string) => `${base}${menuImagePath(name)}`;
 
 function dishNutrition(dish: Dish) {
   const factor = dish.grams / 100;
