@@ -55,8 +55,4 @@ process.stdin.on("end", close);
 process.stdin.resume();
 process.on("SIGTERM", close);
 
-  setInterval(
-    () => console.log("joins per batch", (globalThis.__joins / globalThis.__batches).toFixed(1)),
-    1000,
-  ).unref();
 console.log(JSON.stringify({ api: api.url, bare: `http://127.0.0.1:${barePort}`, token, dbPath }));
