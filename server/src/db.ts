@@ -18,7 +18,6 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { BoundedMap } from "./bounded_map.js";
 import { featureSchema } from "./features.js";
 
 const coreSchema: string[] = [
@@ -141,12 +140,15 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
  */
 function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
-  const cache = new BoundedMap<string, Database.Statement>(STATEMENT_CACHE_SIZE);
+  // Looked up on every statement run, so a plain map; past the bound the
+  // statement prepared first goes (a busy one is soon prepared again).
+  const cache = new Map<string, Database.Statement>();
   const cached = (source: string) => {
     let statement = cache.get(source);
     if (!statement) {
       statement = prepare(source);
       cache.set(source, statement);
+      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     }
     return statement;
   };
