@@ -5,6 +5,7 @@
  * agreement pages under "/h5/", the built app at "/", and (test mode only)
  * fault controls under "/__test__/".
  */
+import { dirname, join } from "node:path";
 import multipart from "@fastify/multipart";
 import Fastify, {
   type FastifyError,
@@ -12,9 +13,19 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { ApiError, Code, fail, type ServerContext, TOKEN_HEADER } from "./context.js";
+import { type CleanupOptions, type CleanupReport, runCleanup } from "./cleanup.js";
+import {
+  type ClientLimitRules,
+  ClientLimits,
+  clientAddress,
+  DEFAULT_CLIENT_LIMITS,
+} from "./client_limits.js";
+import { CommitBatch } from "./commit_batch.js";
+import { ContentHost, contentPathOf, fullAddress } from "./content_host.js";
+import { ApiError, Code, fail, type ServerContext, TOKEN_HEADER, TOO_OFTEN } from "./context.js";
 import { openDatabase } from "./db.js";
 import { registerFeatureRoutes } from "./features.js";
+import { DEFAULT_UPLOAD_QUOTA, ObjectStore, type UploadQuota } from "./object_store.js";
 import { registerH5Routes } from "./routes/h5.js";
 import { registerSessionRoutes } from "./routes/session.js";
 import { registerTestControls } from "./routes/test_controls.js";
@@ -29,6 +40,8 @@ export interface ServerOptions {
   host?: string;
   /** The SQLite file (created when missing). */
   dbPath: string;
+  /** Folder of the uploaded objects; default "objects" beside the SQLite file. */
+  objectsDir?: string;
   /** The built app to serve at "/" (dist/). */
   staticDir?: string;
   /** Enables the fault controls under "/__test__/". */
@@ -49,6 +62,17 @@ export interface ServerOptions {
   smsCodeTtlSeconds?: number;
   /** Largest accepted upload, default 10 MiB. */
   maxUploadBytes?: number;
+  /** Each user's upload allowance. */
+  uploadQuota?: Partial<UploadQuota>;
+  /**
+   * Per-client-address limits of guests, SMS codes and logins: the defaults
+   * when absent (or true), some of them replaced by an object, none with false.
+   */
+  clientLimits?: Partial<ClientLimitRules> | boolean;
+  /** Clean-up of expired and abandoned rows: interval (0: only when `cleanup()` is called) and ages. */
+  cleanup?: Partial<CleanupOptions>;
+  /** "FULL" (default) flushes each commit to disk; "NORMAL" survives a process crash only (benchmarks). */
+  synchronous?: "FULL" | "NORMAL";
 }
 
 export interface RunningServer {
@@ -58,6 +82,8 @@ export interface RunningServer {
   /** The fastify app (tests may inject requests). */
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Runs the clean-up now (it also runs on its schedule). */
+  cleanup(): Promise<CleanupReport>;
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -94,20 +120,40 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => Date.now());
   const log = opts.log ?? ((line: string) => console.log(line));
   const host = opts.host ?? "127.0.0.1";
-  const db = openDatabase(opts.dbPath);
-  const users = new UserStore(db, now, (opts.tokenTtlSeconds ?? 30 * DAY_SECONDS) * 1000);
+  const db = openDatabase(opts.dbPath, { synchronous: opts.synchronous });
+  const batch = new CommitBatch(db, log);
+  const objects = new ObjectStore(
+    db,
+    opts.objectsDir ?? join(opts.dbPath === ":memory:" ? process.cwd() : dirname(opts.dbPath), "objects"),
+    now,
+    { ...DEFAULT_UPLOAD_QUOTA, ...opts.uploadQuota },
+  );
+  const content = new ContentHost(objects);
+  const users = new UserStore(db, now, (opts.tokenTtlSeconds ?? 30 * DAY_SECONDS) * 1000, objects);
+  const limits = new ClientLimits(
+    opts.clientLimits === false
+      ? null
+      : { ...DEFAULT_CLIENT_LIMITS, ...(typeof opts.clientLimits === "object" ? opts.clientLimits : {}) },
+    now,
+  );
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   let listenHost = `${host}:${opts.port ?? 8080}`;
 
+  const configuredBase = opts.publicBaseUrl?.replace(/\/+$/, "");
   const publicBaseUrl = (request: FastifyRequest) =>
-    opts.publicBaseUrl
-      ? opts.publicBaseUrl.replace(/\/+$/, "")
-      : `${request.protocol}://${hostOf(request, listenHost)}`;
+    configuredBase ?? `${request.protocol}://${hostOf(request, listenHost)}`;
 
   const tokenOf = (request: FastifyRequest) => {
     const value = request.headers[TOKEN_HEADER];
     return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+  };
+
+  /** The origins under which the request's client may name our content host. */
+  const ownOrigins = (request: FastifyRequest) => {
+    const origins = [`${request.protocol}://${hostOf(request, listenHost)}`];
+    if (configuredBase) origins.push(new URL(configuredBase).origin);
+    return origins.map((o) => new URL(o).origin);
   };
 
   const ctx: ServerContext = {
@@ -124,6 +170,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (!user) throw new ApiError(Code.tokenExpired, "登录已过期，请重新登录");
       return user;
     },
+    limit: (request, kind) => {
+      if (!limits.take(kind, clientAddress(request))) throw new ApiError(Code.failure, TOO_OFTEN);
+    },
+    content,
+    ownContent: (request, address) => {
+      const path = contentPathOf(address, ownOrigins(request));
+      return path && content.has(path.slice("/cdn/".length)) ? path : undefined;
+    },
+    addressOf: (request, stored) => fullAddress(publicBaseUrl(request), stored),
+    durable: () => batch.committed(),
   };
 
   // JSON bodies: an empty body reads as {} (the app sends bodiless DELETEs and
@@ -143,23 +199,49 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // The app runs in a web view whose origin differs from the server's
   // (Capacitor's, or the development server's). Sessions travel in the x-token
   // header, never in cookies, so answering any origin exposes nothing.
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin) return;
-    // On the raw response, so streams that write their own head carry it too.
-    reply.raw.setHeader("access-control-allow-origin", origin);
-    reply.raw.setHeader("vary", "Origin");
-    if (request.method === "OPTIONS" && request.headers["access-control-request-method"]) {
-      return reply
-        .code(204)
-        .header("access-control-allow-methods", "GET, POST, PUT, DELETE, OPTIONS")
-        .header("access-control-allow-headers", request.headers["access-control-request-headers"] ?? "*")
-        .header("access-control-max-age", "600")
-        .send();
+    if (origin) {
+      // On the raw response, so streams that write their own head carry it too.
+      reply.raw.setHeader("access-control-allow-origin", origin);
+      reply.raw.setHeader("vary", "Origin");
+      if (request.method === "OPTIONS" && request.headers["access-control-request-method"]) {
+        reply
+          .code(204)
+          .header("access-control-allow-methods", "GET, POST, PUT, DELETE, OPTIONS")
+          .header("access-control-allow-headers", request.headers["access-control-request-headers"] ?? "*")
+          .header("access-control-max-age", "600")
+          .send();
+        return;
+      }
     }
+    done();
   });
 
-  if (opts.testMode) registerTestControls(app, ctx, users);
+  // Group commit: a handler's statements join the turn's transaction, and its
+  // reply leaves once that transaction is on disk.
+  app.addHook("preHandler", (_request, _reply, done) => {
+    batch.join();
+    done();
+  });
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (!batch.isOpen) {
+      done(null, payload);
+      return;
+    }
+    batch.committed().then(
+      () => done(null, payload),
+      () => {
+        // Nothing of the batch was kept: say so instead of the handler's success.
+        const message = "服务器出错了，请稍后再试";
+        reply.code(500).type("application/json; charset=utf-8");
+        done(
+          null,
+          JSON.stringify(request.url.startsWith("/oss/") ? { error: message } : fail(message, Code.failure)),
+        );
+      },
+    );
+  });
 
   await app.register(multipart);
 
@@ -186,6 +268,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return reply.code(404).type("application/json; charset=utf-8").send({ error: "Not Found" });
   });
 
+  // After the error handler, so that the controls' own refusals are envelopes too.
+  if (opts.testMode) registerTestControls(app, ctx, users, () => limits.clear());
+
   registerSessionRoutes(app, ctx, users, {
     smsCode: opts.smsCode,
     smsCodeTtlMs: (opts.smsCodeTtlSeconds ?? 5 * 60) * 1000,
@@ -210,15 +295,35 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const shownHost = host.includes(":") ? `[${host}]` : host;
   listenHost = `${shownHost}:${port}`;
 
+  let cleaning: Promise<CleanupReport> | null = null;
+  const cleanup = () => {
+    cleaning ??= runCleanup(db, objects, now, opts.cleanup).finally(() => {
+      cleaning = null;
+    });
+    return cleaning;
+  };
+  const intervalMs = opts.cleanup?.intervalMs ?? 60 * 60 * 1000;
+  const timer =
+    intervalMs > 0
+      ? setInterval(() => {
+          cleanup().catch((error: unknown) => log(`Clean-up failed: ${(error as Error).stack ?? error}`));
+        }, intervalMs)
+      : undefined;
+  timer?.unref();
+
   let closed = false;
   return {
     url: `http://${listenHost}`,
     app,
     ctx,
+    cleanup,
     close: async () => {
       if (closed) return;
       closed = true;
+      if (timer) clearInterval(timer);
       await app.close();
+      await cleaning?.catch(() => undefined);
+      batch.flush();
       db.close();
     },
   };

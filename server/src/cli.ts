@@ -10,6 +10,8 @@
  *   TAVIMO_SMS_CODE    fixed 6-digit SMS code (otherwise random, printed to the log)
  *   TAVIMO_TOKEN_TTL   session lifetime in seconds (default 30 days)
  *   TAVIMO_PUBLIC_URL  origin to use in handed-out addresses (default: from each request)
+ *   TAVIMO_CLIENT_LIMITS  "on" or "off": the per-address limits of guests, SMS codes and logins
+ *                      (default on; off in test mode, whose suites all come from one address)
  */
 import { homedir } from "node:os";
 import { join } from "node:path";
@@ -38,6 +40,8 @@ const smsCode = process.env.TAVIMO_SMS_CODE?.trim() || undefined;
 if (smsCode !== undefined && !/^\d{6}$/.test(smsCode)) fail("TAVIMO_SMS_CODE must be 6 digits");
 const tokenTtlSeconds = intSetting("TAVIMO_TOKEN_TTL", 30 * 24 * 60 * 60, 1, 10 * 365 * 24 * 60 * 60);
 const publicBaseUrl = process.env.TAVIMO_PUBLIC_URL?.trim() || undefined;
+const limitsSetting = process.env.TAVIMO_CLIENT_LIMITS?.trim().toLowerCase() || (testMode ? "off" : "on");
+if (limitsSetting !== "on" && limitsSetting !== "off") fail('TAVIMO_CLIENT_LIMITS must be "on" or "off"');
 const staticDir = fileURLToPath(new URL("../../dist/", import.meta.url));
 
 const server = await startServer({
@@ -49,6 +53,7 @@ const server = await startServer({
   smsCode,
   tokenTtlSeconds,
   publicBaseUrl,
+  clientLimits: limitsSetting === "on",
 }).catch((error: unknown) => fail(`Could not start the server: ${(error as Error).message}`));
 
 console.log(`Data: ${join(dataDir, "tavimo.sqlite")}${testMode ? " (test mode: fault controls on)" : ""}`);

@@ -10,6 +10,8 @@
  */
 import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
+import type { ClientLimitRules } from "./client_limits.js";
+import type { ContentHost } from "./content_host.js";
 
 /** Result codes the app distinguishes. */
 export const Code = {
@@ -21,6 +23,9 @@ export const Code = {
   /** An SMS code has expired. */
   codeExpired: 10109,
 } as const;
+
+/** The answer to a client that asked too often. */
+export const TOO_OFTEN = "操作太频繁，请稍后再试";
 
 /** The reply envelope of every /api/ endpoint. */
 export interface Envelope<T = unknown> {
@@ -78,6 +83,20 @@ export interface ServerContext {
   cdnUrl(request: FastifyRequest, path: string): string;
   /** Writes one line to the server log. */
   log(line: string): void;
+  /** Takes one request of a limited kind for the request's client; throws `ApiError` once its allowance is used up. */
+  limit(request: FastifyRequest, kind: keyof ClientLimitRules): void;
+  /** The content host: uploaded objects and our own drawings. */
+  content: ContentHost;
+  /**
+   * The stored form ("/cdn/...") of an address the app sent, when it is on our
+   * content host, as the request reached us, and names something served there;
+   * undefined otherwise.
+   */
+  ownContent(request: FastifyRequest, address: string): string | undefined;
+  /** The full address of a stored one (a path on our origin) for the request's reader. */
+  addressOf(request: FastifyRequest, stored: string): string;
+  /** Resolves once every statement run so far is on disk (replies written by hand wait for it). */
+  durable(): Promise<void>;
 }
 
 /** The request header that carries the session token. */
@@ -174,6 +193,29 @@ interface TextRule {
   pattern?: RegExp;
   /** Message when the pattern does not match. */
   patternMessage?: string;
+  /**
+   * The characters a stored text may hold. "name": one line of visible text
+   * (names, nicknames, labels); "text": the same, but line breaks and tabs are
+   * allowed (descriptions, replies).
+   */
+  chars?: "name" | "text";
+}
+
+/**
+ * Characters no stored text may hold: controls (NUL included), format
+ * characters (zero-width spaces and joiners, direction marks, embeddings,
+ * overrides and isolates such as U+202E), line and paragraph separators, and
+ * halves of surrogate pairs.
+ */
+const HIDDEN_CHARS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+/** Emoji sequences that legitimately hold joiners or tag characters (family emoji, regional flags). */
+const EMOJI_SEQUENCES =
+  /\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?(?:\u200D\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?)+|\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F}/gu;
+
+/** Whether a text holds a character that its kind may not hold. */
+export function hasHiddenChars(text: string, kind: "name" | "text"): boolean {
+  const visible = text.replace(EMOJI_SEQUENCES, "x");
+  return HIDDEN_CHARS.test(kind === "text" ? visible.replace(/[\n\r\t]/g, " ") : visible);
 }
 
 function checkText(label: string, s: string, rule: TextRule, defaultMin: number): string {
@@ -181,6 +223,12 @@ function checkText(label: string, s: string, rule: TextRule, defaultMin: number)
   if (s.trim().length < min) badRequest(min <= 1 ? `${label}不能为空` : `${label}至少${min}个字`);
   if (rule.maxLength !== undefined && s.length > rule.maxLength)
     badRequest(`${label}不能超过${rule.maxLength}个字`);
+  if (rule.chars && hasHiddenChars(s, rule.chars))
+    badRequest(
+      rule.chars === "name"
+        ? `${label}不能包含换行、控制字符或不可见字符`
+        : `${label}不能包含控制字符或不可见字符`,
+    );
   if (rule.pattern && !rule.pattern.test(s)) badRequest(rule.patternMessage ?? `${label}格式不正确`);
   return s;
 }

@@ -1,10 +1,15 @@
 /**
  * Opens the server's SQLite file and brings its tables up to date.
  *
- * The core tables (users, sessions, SMS codes, upload tokens and uploaded
- * objects, page events, ad matches) are created here; the feature modules add
- * theirs through `featureSchema`. Every statement is CREATE ... IF NOT EXISTS,
- * so opening an existing file keeps its data.
+ * The core tables (users, sessions, SMS codes and their guard, upload tokens
+ * and uploaded objects, page events, ad matches) are created here; the feature
+ * modules add theirs through `featureSchema`. Every statement is CREATE ... IF
+ * NOT EXISTS, so opening an existing file keeps its data.
+ *
+ * Durability: WAL journal with synchronous=FULL, so a commit is on disk before
+ * it is reported (a power loss loses nothing that was answered as saved). The
+ * flush this costs per commit is shared by the requests of one turn of the
+ * event loop (see commit_batch.ts).
  *
  * Convention for every per-user table: a column `user_id INTEGER NOT NULL
  * REFERENCES users(id) ON DELETE CASCADE`. Login merges and account deletion
@@ -49,6 +54,8 @@ const coreSchema: string[] = [
     expires_at INTEGER NOT NULL
   )`,
   "CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)",
+  "CREATE INDEX IF NOT EXISTS users_guest ON users(guest, created_at)",
+  "CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at)",
   `CREATE TABLE IF NOT EXISTS sms_codes (
     phone TEXT PRIMARY KEY,
     code TEXT NOT NULL,
@@ -56,20 +63,29 @@ const coreSchema: string[] = [
     expires_at INTEGER NOT NULL,
     failed_attempts INTEGER NOT NULL DEFAULT 0
   )`,
+  // Wrong SMS codes per phone, whatever code they were meant for, counted over
+  // a window: guessing stops once a phone has used up its tries.
+  `CREATE TABLE IF NOT EXISTS sms_guard (
+    phone TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    failures INTEGER NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS upload_tokens (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     expires_at INTEGER NOT NULL
   )`,
-  // Uploaded objects outlive their uploader's session: their addresses may be
-  // stored in other users' views (shared avatars), so they carry no user_id.
+  "CREATE INDEX IF NOT EXISTS upload_tokens_user ON upload_tokens(user_id, expires_at)",
+  // Uploaded objects: the bytes are files of the object store (object_store.ts);
+  // a row names the owner, so that deleting a user deletes their photos.
   `CREATE TABLE IF NOT EXISTS uploads (
     key TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     content_type TEXT NOT NULL,
-    bytes BLOB NOT NULL,
-    uploader_id INTEGER,
+    size INTEGER NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  "CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at)",
   `CREATE TABLE IF NOT EXISTS user_events (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -77,6 +93,7 @@ const coreSchema: string[] = [
     key TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  "CREATE INDEX IF NOT EXISTS user_events_time ON user_events(created_at)",
   `CREATE TABLE IF NOT EXISTS ad_matches (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -86,23 +103,72 @@ const coreSchema: string[] = [
     idfv TEXT,
     created_at INTEGER NOT NULL
   )`,
+  "CREATE INDEX IF NOT EXISTS ad_matches_time ON ad_matches(created_at)",
 ];
 
 /** Tables that belong to the session machinery, not to the user's own data. */
 const sessionTables = new Set(["sessions", "upload_tokens"]);
 
+export interface DatabaseOptions {
+  /** "FULL" (default): every commit is flushed to disk. "NORMAL" survives a process crash only. */
+  synchronous?: "FULL" | "NORMAL";
+}
+
+/** Prepared statements kept per connection; dynamic SQL (profile updates) makes the bound matter. */
+const STATEMENT_CACHE_SIZE = 500;
+
 /** Opens (creating when needed) the database file and runs every schema statement. */
-export function openDatabase(path: string): Database.Database {
+export function openDatabase(path: string, options: DatabaseOptions = {}): Database.Database {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  db.pragma(`synchronous = ${options.synchronous === "NORMAL" ? "NORMAL" : "FULL"}`);
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  cacheStatements(db);
   const migrate = db.transaction(() => {
+    setAsideLegacyUploads(db);
     for (const statement of [...coreSchema, ...featureSchema]) db.exec(statement);
   });
   migrate();
   return db;
+}
+
+/**
+ * Every handler names its SQL where it runs it; preparing a statement costs more
+ * than running it, so each distinct text is prepared once and reused.
+ */
+function cacheStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  // Looked up on every statement run, so a plain map; past the bound the
+  // statement prepared first goes (a busy one is soon prepared again).
+  const cache = new Map<string, Database.Statement>();
+  const cached = (source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      cache.set(source, statement);
+      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    return statement;
+  };
+  db.prepare = cached as typeof db.prepare;
+}
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as { name: string }[];
+  return columns.some((c) => c.name === column);
+}
+
+/**
+ * Files written before uploads went to the object store kept the bytes in the
+ * table. That table is renamed here; the object store moves its rows into
+ * files when it opens (`ObjectStore.adoptLegacyUploads`).
+ */
+function setAsideLegacyUploads(db: Database.Database): void {
+  if (!hasColumn(db, "uploads", "bytes")) return;
+  db.exec("DROP INDEX IF EXISTS uploads_user");
+  db.exec("ALTER TABLE uploads RENAME TO uploads_legacy");
 }
 
 /** Names of the tables that hold per-user data (a `user_id` column), session tables excluded. */
@@ -139,17 +205,25 @@ export function moveUserData(db: Database.Database, fromUserId: number, toUserId
 }
 
 /**
- * Deletes a user and every row of theirs. Tables may reference each other, so
- * the sweep repeats until every table let go of the user's rows (a child
- * table's rows must go before the parent's when the link does not cascade).
+ * Deletes users and every row of theirs, and gives the keys of the uploaded
+ * objects they owned (the caller removes the files). Tables may reference each
+ * other, so the sweep repeats until every table let go of the users' rows (a
+ * child table's rows must go before the parent's when the link does not
+ * cascade).
  */
-export function deleteUserData(db: Database.Database, userId: number): void {
+export function deleteUsers(db: Database.Database, userIds: number[]): string[] {
+  if (userIds.length === 0) return [];
+  const ids = JSON.stringify(userIds);
+  const inIds = "user_id IN (SELECT value FROM json_each(?))";
+  const keys = (db.prepare(`SELECT key FROM uploads WHERE ${inIds}`).all(ids) as { key: string }[]).map(
+    (r) => r.key,
+  );
   let pending = [...userDataTables(db), "upload_tokens", "sessions"];
   for (let pass = 0; pending.length > 0 && pass <= pending.length + 1; pass++) {
     const failed: string[] = [];
     for (const table of pending) {
       try {
-        db.prepare(`DELETE FROM ${quoted(table)} WHERE user_id = ?`).run(userId);
+        db.prepare(`DELETE FROM ${quoted(table)} WHERE ${inIds}`).run(ids);
       } catch {
         failed.push(table);
       }
@@ -157,5 +231,6 @@ export function deleteUserData(db: Database.Database, userId: number): void {
     if (failed.length === pending.length) break;
     pending = failed;
   }
-  db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  db.prepare("DELETE FROM users WHERE id IN (SELECT value FROM json_each(?))").run(ids);
+  return keys;
 }

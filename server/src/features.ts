@@ -4,12 +4,13 @@
  * stream. The server core creates the tables from `featureSchema` and calls
  * `registerFeatureRoutes` once with its context.
  */
+import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "./context.js";
 import { aiSchema, registerAiRoutes } from "./routes/ai.js";
 import { registerChatRoutes } from "./routes/chat.js";
 import { fastingSchema, registerFastingRoutes } from "./routes/fasting.js";
-import { foodSchema, registerFoodRoutes } from "./routes/food.js";
+import { FoodStore, foodSchema, registerFoodRoutes } from "./routes/food.js";
 import { menuSchema, registerMenuRoutes } from "./routes/menu.js";
 import { registerNutritionRoutes } from "./routes/nutrition.js";
 import { registerSportRoutes, sportSchema } from "./routes/sport.js";
@@ -37,4 +38,9 @@ export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext):
   registerStatisticsRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+}
+
+/** The feature tables' part of the scheduled clean-up: meals recognised but never saved. Gives the rows removed. */
+export function cleanupFeatures(db: Database.Database, nowMs: number, unsavedMealMs: number): number {
+  return new FoodStore(db).removeUnsaved(Math.floor((nowMs - unsavedMealMs) / 1000));
 }

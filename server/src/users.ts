@@ -5,7 +5,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { UserRow } from "./context.js";
-import { deleteUserData, moveUserData } from "./db.js";
+import { deleteUsers, moveUserData } from "./db.js";
+import type { ObjectStore } from "./object_store.js";
 
 interface UserRecord {
   id: number;
@@ -74,6 +75,84 @@ function toUserRow(r: UserRecord): UserRow {
   };
 }
 
+/** A session's user whose profile is read on first use. */
+class SessionUser implements UserRow {
+  private row: UserRow | undefined;
+
+  constructor(
+    readonly id: number,
+    readonly guest: boolean,
+    private readonly read: () => UserRow | undefined,
+  ) {}
+
+  private get profile(): UserRow {
+    this.row ??= this.read();
+    if (!this.row) throw new Error(`user ${this.id} is gone`);
+    return this.row;
+  }
+
+  get hashId() {
+    return this.profile.hashId;
+  }
+  get phone() {
+    return this.profile.phone;
+  }
+  get name() {
+    return this.profile.name;
+  }
+  get nickname() {
+    return this.profile.nickname;
+  }
+  get avatar() {
+    return this.profile.avatar;
+  }
+  get createdAt() {
+    return this.profile.createdAt;
+  }
+  get gender() {
+    return this.profile.gender;
+  }
+  get age() {
+    return this.profile.age;
+  }
+  get height() {
+    return this.profile.height;
+  }
+  get weight() {
+    return this.profile.weight;
+  }
+  get goalWeight() {
+    return this.profile.goalWeight;
+  }
+  get firstMealTime() {
+    return this.profile.firstMealTime;
+  }
+  get lastMealTime() {
+    return this.profile.lastMealTime;
+  }
+  get targetGoal() {
+    return this.profile.targetGoal;
+  }
+  get body() {
+    return this.profile.body;
+  }
+  get wantBody() {
+    return this.profile.wantBody;
+  }
+  get achieveSpeed() {
+    return this.profile.achieveSpeed;
+  }
+  get question1() {
+    return this.profile.question1;
+  }
+  get question2() {
+    return this.profile.question2;
+  }
+  get question3() {
+    return this.profile.question3;
+  }
+}
+
 /** SHA-256 of a secret, as stored in the tables. */
 export function secretHash(secret: string): string {
   return createHash("sha256").update(secret).digest("hex");
@@ -128,6 +207,7 @@ export class UserStore {
     private readonly db: Database.Database,
     private readonly now: () => number,
     private readonly tokenTtlMs: number,
+    private readonly objects: ObjectStore,
   ) {}
 
   byId(id: number): UserRow | undefined {
@@ -160,14 +240,20 @@ export class UserStore {
     return token;
   }
 
-  /** The user of a live token; undefined for an empty, unknown or expired one. */
+  /**
+   * The user of a live token; undefined for an empty, unknown or expired one.
+   * Most requests need only the user's id, so the profile is read when a
+   * member of it is first used.
+   */
   userOfToken(token: string): UserRow | undefined {
     if (!token) return undefined;
     const r = this.db
-      .prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ?")
-      .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined;
-    if (!r || r.expires_at <= this.now()) return undefined;
-    return this.byId(r.user_id);
+      .prepare(
+        "SELECT s.user_id AS id, s.expires_at AS expires, u.guest AS guest FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?",
+      )
+      .get(secretHash(token)) as { id: number; expires: number; guest: number } | undefined;
+    if (!r || r.expires <= this.now()) return undefined;
+    return new SessionUser(r.id, r.guest !== 0, () => this.byId(r.id));
   }
 
   /** Ends a session at once. */
@@ -217,7 +303,7 @@ export class UserStore {
         if (currentGuest?.guest && currentGuest.id !== existing) {
           moveUserData(this.db, currentGuest.id, existing);
           this.adoptMissingProfile(currentGuest, existing);
-          deleteUserData(this.db, currentGuest.id);
+          this.objects.removeFiles(deleteUsers(this.db, [currentGuest.id]));
         }
         return this.byId(existing) as UserRow;
       }
@@ -263,17 +349,17 @@ export class UserStore {
     this.db.prepare(`UPDATE users SET ${sets} WHERE id = @user`).run({ guest: guest.id, user: userId });
   }
 
-  /** Deletes a user with all their data. */
+  /** Deletes a user with all their data, uploaded pictures included. */
   deleteUser(userId: number): void {
-    this.db.transaction(() => deleteUserData(this.db, userId))();
+    this.objects.removeFiles(this.db.transaction(() => deleteUsers(this.db, [userId]))());
   }
 }
 
-/** The profile as the app reads it (the "UserInfo" payload). */
-export function userInfoJson(user: UserRow, defaultAvatarUrl: string): Record<string, unknown> {
+/** The profile as the app reads it (the "UserInfo" payload), with the full address of its avatar. */
+export function userInfoJson(user: UserRow, avatarUrl: string): Record<string, unknown> {
   return {
     age: user.age,
-    avatar: user.avatar || defaultAvatarUrl,
+    avatar: avatarUrl,
     createTime: new Date(user.createdAt).toISOString(),
     guest: user.guest,
     hashId: user.hashId,

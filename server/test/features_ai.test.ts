@@ -277,6 +277,15 @@ describe("chat stream", () => {
     expect(await answer("断食期间能运动吗")).not.toContain("奶茶虽然好喝");
   });
 
+  it("ends with an error event, and ends, when the answer fails after the stream opened", async () => {
+    // The role lookup fails: its table is gone.
+    server.running.ctx.db.exec("DROP TABLE ai_roles");
+    const { status, events } = await ask(user.token, { question: "断食的时候饿了怎么办？" });
+    expect(status).toBe(200);
+    expect(events.map((e) => e.event)).toEqual(["error"]);
+    expect(JSON.parse(events[0].data)).toEqual({ code: 1, message: "AI助手暂时无法回答，请稍后再试" });
+  });
+
   it.each([
     ["a guest", "guest", { question: "你好" }, 1004],
     ["an unknown token", "no-such-token", { question: "你好" }, 1004],

@@ -8,6 +8,7 @@ import {
   pngBytes,
   shapeErrors,
   type TestServer,
+  uploadPhoto,
 } from "./features_support.js";
 
 interface Ingredient {
@@ -47,17 +48,6 @@ eachTestServer((s, u) => {
   server = s;
   user = u;
 });
-
-/** Uploads a photo the way the app does and gives its public address. */
-async function uploadPhoto(client: Client, bytes: Buffer): Promise<string> {
-  const { uploadToken } = (await client.data("GET", "/api/upload/qiniu")) as { uploadToken: string };
-  const form = new FormData();
-  form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/png" }), "meal.png");
-  form.append("token", uploadToken);
-  const reply = await fetch(`${server.url}/oss/upload`, { method: "POST", body: form });
-  const { key } = (await reply.json()) as { key: string };
-  return `${server.url}/cdn/${key}`;
-}
 
 async function recognize(client: Client, imageUrl: string, foodType: number): Promise<Meal> {
   const meal = (await client.data("POST", "/api/chat/food/recognize", { imageUrl, foodType })) as Meal;
@@ -139,7 +129,7 @@ describe("photo recognition", () => {
       "小米粥",
     ];
     for (let i = 0; i < 5; i++) {
-      const meal = await recognize(user, `https://example.com/photo-${i}.jpg`, 1);
+      const meal = await recognize(user, await uploadPhoto(user, pngBytes(200 + i)), 1);
       expect(breakfast).toContain(meal.ingredients[0].name);
       expect(["豆浆", "牛奶", "酸奶"]).toContain(meal.ingredients[meal.ingredients.length - 1].name);
     }
@@ -162,7 +152,7 @@ describe("photo recognition", () => {
 
 describe("nutrition analysis and saving", () => {
   it("recomputes the nutrition of the adjusted ingredients and saves the analysed meal", async () => {
-    const meal = await recognize(user, "https://example.com/lunch.jpg", 2);
+    const meal = await recognize(user, await uploadPhoto(user, pngBytes(7)), 2);
     const adjusted = {
       ...meal,
       ingredients: [
@@ -221,7 +211,7 @@ describe("nutrition analysis and saving", () => {
   });
 
   it("refuses a malformed meal and another user's meal", async () => {
-    const meal = await recognize(user, "https://example.com/x.jpg", 3);
+    const meal = await recognize(user, await uploadPhoto(user, pngBytes(8)), 3);
     const cases = [
       [
         { ...meal, ingredients: [{ name: "米饭", quantity: "一碗", unit: "g", description: "" }] },

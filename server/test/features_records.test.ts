@@ -314,6 +314,25 @@ describe("meal plans", () => {
     expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
   });
 
+  it("gives every plan a cover drawing of its own, without script, bitmaps or text", async () => {
+    const list = (await user.data("GET", "/api/menu/popular/list")) as {
+      items: { menuInfoList: { menuCode: string; menuImage: string }[] }[];
+    };
+    const cards = list.items.flatMap((c) => c.menuInfoList);
+    expect(cards).toHaveLength(6);
+    const covers = new Set<string>();
+    for (const card of cards) {
+      const reply = await fetch(card.menuImage);
+      expect(reply.status, card.menuCode).toBe(200);
+      expect(reply.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+      const svg = await reply.text();
+      expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 375 440"/);
+      expect(svg).not.toMatch(/<script|<image|<text|<foreignObject|href=/i);
+      covers.add(svg);
+    }
+    expect(covers.size).toBe(6);
+  });
+
   it("keeps favourites per user, newest first, and counts them as users of the plan", async () => {
     const detail = async (code: string) =>
       (await user.data("GET", "/api/menu/detail", undefined, { menuCode: code })) as { menuUseNum: number };

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
-import { startServer } from "../src/app.js";
+import { type RunningServer, startServer } from "../src/app.js";
 
 export interface Envelope {
   code: number;
@@ -20,6 +20,8 @@ export interface TestServer {
   url: string;
   /** The server clock, epoch milliseconds; tests move it. */
   clock: { now: number };
+  /** The running server (its database, its clean-up). */
+  running: RunningServer;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function startTestServer(startMs = WEDNESDAY_10): Promise<TestServe
   return {
     url: server.url.replace(/\/+$/, ""),
     clock,
+    running: server,
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -353,6 +356,17 @@ export const Models = {
 
 export const asObjectKind = obj;
 export const asArrayKind = arr;
+
+/** Uploads a photo the way the app does and gives its public address. */
+export async function uploadPhoto(client: Client, bytes: Buffer): Promise<string> {
+  const { uploadToken } = (await client.data("GET", "/api/upload/qiniu")) as { uploadToken: string };
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/png" }), "meal.png");
+  form.append("token", uploadToken);
+  const reply = await fetch(`${client.server.url}/oss/upload`, { method: "POST", body: form });
+  const { key } = (await reply.json()) as { key: string };
+  return `${client.server.url}/cdn/${key}`;
+}
 
 /** A small PNG (1 × 1) whose last byte varies, so that each photo differs. */
 export function pngBytes(variant: number): Buffer {

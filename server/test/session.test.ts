@@ -9,6 +9,7 @@ import {
   shapeErrors,
   startTestServer,
   type TestServer,
+  uploadPicture,
   userInfoShape,
 } from "./support.js";
 
@@ -152,15 +153,9 @@ describe("profile", () => {
     });
     expect((await profile(token)).data).toMatchObject({ age: 31, weight: 80.5 });
 
-    const named = await t.api("PUT", "/api/user", {
-      token,
-      body: { name: "小满", avatar: "http://127.0.0.1/cdn/uploads/a.png" },
-    });
-    expect(named.json.data).toMatchObject({
-      name: "小满",
-      avatar: "http://127.0.0.1/cdn/uploads/a.png",
-      age: 31,
-    });
+    const avatar = `${t.url}/cdn/${await uploadPicture(t, token)}`;
+    const named = await t.api("PUT", "/api/user", { token, body: { name: "小满", avatar } });
+    expect(named.json.data).toMatchObject({ name: "小满", avatar, age: 31 });
   });
 
   it.each([

@@ -80,6 +80,25 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return t;
 }
 
+/** A 1×1 PNG. */
+export const tinyPng = Buffer.from(
+  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a5f6c1e60000000049454e44ae426082",
+  "hex",
+);
+
+/** Uploads a picture as the app does (upload token, then the form "file", "token"); gives its key. */
+export async function uploadPicture(t: TestServer, sessionToken: string, bytes = tinyPng): Promise<string> {
+  const uploadToken = (await t.api("GET", "/api/upload/qiniu", { token: sessionToken })).json.data
+    .uploadToken;
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/png" }), "picture.png");
+  form.append("token", uploadToken);
+  const reply = await fetch(`${t.url}/oss/upload`, { method: "POST", body: form });
+  const json = (await reply.json()) as { key?: string; error?: string };
+  if (!json.key) throw new Error(`upload refused: ${reply.status} ${json.error}`);
+  return json.key;
+}
+
 /** A request as the app sends GET /api/launch: a GET with the JSON body {} (fetch cannot send that). */
 export function rawRequest(
   url: string,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./support.js";
+import { isChineseFailure, startTestServer, type TestServer } from "./support.js";
 
 let t: TestServer;
 
@@ -73,7 +73,7 @@ describe("fault controls", () => {
     ).not.toBe(0);
   });
 
-  it("refuse a malformed fault", async () => {
+  it("refuse a malformed fault, or an unknown token, with the envelope", async () => {
     t = await startTestServer({ testMode: true });
     for (const body of [
       {},
@@ -81,7 +81,27 @@ describe("fault controls", () => {
       { path: "/api/launch", status: 42 },
       { path: "/api/x", times: 0 },
     ]) {
-      expect((await t.api("POST", "/__test__/fault", { body })).json.code).not.toBe(0);
+      const reply = await t.api("POST", "/__test__/fault", { body });
+      expect(reply.status).toBe(200);
+      expect(isChineseFailure(reply.json)).toBe(true);
     }
+    const unknown = await t.api("POST", "/__test__/expire-token", { body: { token: "unknown" } });
+    expect(unknown.status).toBe(200);
+    expect(unknown.json).toEqual({ code: 1, message: "没有这个token", data: null });
+    const noCode = await t.api("GET", "/__test__/sms-code?phone=13800138000");
+    expect(noCode.json).toEqual({ code: 1, message: "没有发送给这个手机号的验证码", data: null });
+    const notJson = await t.api("POST", "/__test__/fault", { raw: "{path:", type: "application/json" });
+    expect(isChineseFailure(notJson.json)).toBe(true);
+  });
+
+  it("reset the per-client limits too", async () => {
+    t = await startTestServer({
+      testMode: true,
+      clientLimits: { guest: { count: 1, windowMs: 60 * 60 * 1000 } },
+    });
+    expect((await t.api("GET", "/api/launch")).json.code).toBe(0);
+    expect((await t.api("GET", "/api/launch")).json.code).toBe(1);
+    await t.api("POST", "/__test__/reset", { body: {} });
+    expect((await t.api("GET", "/api/launch")).json.code).toBe(0);
   });
 });

@@ -1,5 +1,8 @@
+import { readdirSync, statSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { shapeErrors, startTestServer, type TestServer } from "./support.js";
+import { shapeErrors, startTestServer, type TestServer, uploadPicture } from "./support.js";
 
 let t: TestServer;
 
@@ -139,5 +142,123 @@ describe("upload and content host", () => {
     }
     expect((await fetch(`${t.url}/cdn/uploads/nothing.png`)).status).toBe(404);
     expect((await fetch(`${t.url}/cdn/../package.json`)).status).toBe(404);
+  });
+});
+
+/** Sizes of the files in a folder of the object store. */
+function filesIn(folder: string): number[] {
+  const dir = join(t.dir, "objects", folder);
+  return readdirSync(dir).map((name) => statSync(join(dir, name)).size);
+}
+
+const MiB = 1024 * 1024;
+
+describe("streaming, quota and ownership of uploads", () => {
+  afterEach(() => t.close());
+
+  it("streams the file to disk before the token arrives, and keeps nothing for a bad token", async () => {
+    t = await startTestServer();
+    const boundary = "tavimo-test-boundary";
+    const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = httpRequest(`${t.url}/oss/upload`, {
+        method: "POST",
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on("response", (res) => {
+        let body = "";
+        res.on("data", (c: Buffer) => {
+          body += c.toString();
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on("error", reject);
+      (async () => {
+        req.write(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+        );
+        req.write(png);
+        const chunk = Buffer.alloc(64 * 1024, 1);
+        for (let sent = 0; sent < 9 * MiB; sent += chunk.length) {
+          if (!req.write(chunk)) await new Promise((done) => req.once("drain", done));
+        }
+        // The server holds the bytes on disk, not in memory, while it waits for the token.
+        for (let i = 0; i < 200 && !(filesIn(".incoming")[0] >= 8 * MiB); i++) {
+          await new Promise((done) => setTimeout(done, 20));
+        }
+        expect(filesIn(".incoming")[0]).toBeGreaterThanOrEqual(8 * MiB);
+        req.end(
+          `\r\n--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\nnot-a-token\r\n--${boundary}--\r\n`,
+        );
+      })().catch(reject);
+    });
+    const { status, body } = await reply;
+    expect(status).toBe(401);
+    expect(JSON.parse(body).error).toBe("上传凭证无效或已过期");
+    expect(filesIn(".incoming")).toEqual([]);
+    expect(filesIn("uploads")).toEqual([]);
+    expect(t.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM uploads").get()).toEqual({ n: 0 });
+  });
+
+  it("checks a token sent before the file first and stores nothing for a bad one", async () => {
+    t = await startTestServer();
+    const form = new FormData();
+    form.append("token", "not-a-token");
+    form.append("file", new Blob([new Uint8Array(png)], { type: "image/png" }), "a.png");
+    const res = await fetch(`${t.url}/oss/upload`, { method: "POST", body: form });
+    expect(res.status).toBe(401);
+    expect(filesIn(".incoming")).toEqual([]);
+    expect(filesIn("uploads")).toEqual([]);
+  });
+
+  it.each([
+    ["uploads a day", { perDay: 3 }, "今天上传的图片太多了，请明天再试", true],
+    ["bytes a day", { bytesPerDay: 3 * png.length }, "今天上传的图片太多了，请明天再试", true],
+    ["bytes in all", { totalBytes: 3 * png.length }, "图片存储空间已满，请删除一些记录后再试", false],
+  ])("holds each user to a quota of %s", async (_label, quota, message, daily) => {
+    t = await startTestServer({ uploadQuota: quota });
+    const user = await session();
+    const token = await uploadToken(user);
+    for (let i = 0; i < 3; i++) expect((await upload(png, "a.png", "image/png", token)).status).toBe(200);
+    const over = await upload(png, "a.png", "image/png", token);
+    expect(over).toEqual({ status: 429, json: { error: message } });
+    expect(filesIn("uploads")).toHaveLength(3);
+    expect(filesIn(".incoming")).toEqual([]);
+    // Another user has their own quota.
+    expect((await upload(png, "b.png", "image/png", await uploadToken(await session()))).status).toBe(200);
+    // A daily quota comes back the next day; the total one does not.
+    t.clock.now += 24 * 60 * 60 * 1000 + 1;
+    const nextDay = await upload(png, "a.png", "image/png", await uploadToken(user));
+    expect(nextDay.status).toBe(daily ? 200 : 429);
+  });
+
+  it("deletes a user's photos with the user, and moves a guest's to the account it logs into", async () => {
+    t = await startTestServer({ smsCode: "246810" });
+    const guest = await session();
+    const guestPhoto = await uploadPicture(t, guest);
+    await t.api("POST", "/api/sms/send", { token: guest, body: { phone: "13800138000" } });
+    const account = (
+      await t.api("POST", "/api/user/login", {
+        token: guest,
+        body: { loginType: "phone", phone: { code: "246810", phone: "13800138000" } },
+      })
+    ).json.data;
+    const ownPhoto = await uploadPicture(t, account.token);
+    expect((await fetch(`${t.url}/cdn/${guestPhoto}`)).status).toBe(200);
+    const owner = t.server.ctx.db.prepare("SELECT DISTINCT user_id AS id FROM uploads").all();
+    expect(owner).toEqual([{ id: Number(account.userInfo.realUserId) }]);
+
+    // Someone else's photo stays.
+    const stranger = await session();
+    const strangerPhoto = await uploadPicture(t, stranger);
+
+    await t.api("POST", "/api/user/destroy", { token: account.token, body: {} });
+    for (const key of [guestPhoto, ownPhoto]) expect((await fetch(`${t.url}/cdn/${key}`)).status).toBe(404);
+    expect(filesIn("uploads")).toHaveLength(1);
+    expect((await fetch(`${t.url}/cdn/${strangerPhoto}`)).status).toBe(200);
+
+    // A guest's logout deletes the guest, photos included.
+    await t.api("POST", "/api/user/logout", { token: stranger, body: {} });
+    expect((await fetch(`${t.url}/cdn/${strangerPhoto}`)).status).toBe(404);
+    expect(filesIn("uploads")).toEqual([]);
   });
 });

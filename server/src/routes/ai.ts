@@ -8,20 +8,19 @@
  * meal words like "早餐").
  */
 import type Database from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { badRequest, bodyObject, ok, reqArray, reqNumber, reqText, type ServerContext } from "../context.js";
 import { type FoodItem, foodNames, round1 } from "../data/foods.js";
+import { addDays, asObject, localDate, localParts, localTimeToEpoch, zoneOf } from "./feature_common.js";
+import { FoodStore, type IngredientDetail, MEAL_NAMES, mealAnalysis, totalsOf } from "./food.js";
+import { menuImagePath } from "./menu.js";
 import {
-  addDays,
-  asObject,
-  isDate,
-  localDate,
-  localParts,
-  localTimeToEpoch,
-  zoneOf,
-} from "./feature_common.js";
-import { FoodStore, type IngredientDetail, MEAL_NAMES, mealAnalysis } from "./food.js";
-import { menuImageUrl } from "./menu.js";
+  checkMealEnergy,
+  checkRecordDate,
+  MAX_FOOD_QUANTITY,
+  MAX_KCAL_PER_100,
+  MAX_NUTRIENT_PER_100,
+} from "./record_limits.js";
 
 export const aiSchema = [
   `CREATE TABLE IF NOT EXISTS ai_roles (
@@ -243,14 +242,15 @@ function readAiFood(raw: unknown): AiFood {
   const item = asObject(raw, "食物");
   const num = (key: string, label: string, max: number) => reqNumber(item, key, label, { min: 0, max });
   return {
-    name: reqText(item, "name", "食物名称", { maxLength: 30 }),
-    quantity: num("quantity", "食物数量", 100_000),
-    unit: reqText(item, "unit", "食物单位", { minLength: 0, maxLength: 10 }),
-    description: reqText(item, "description", "食物说明", { minLength: 0, maxLength: 200 }),
-    calories: num("calories", "热量", 10_000),
-    protein: num("protein", "蛋白质", 10_000),
-    fat: num("fat", "脂肪", 10_000),
-    carbs: num("carbs", "碳水化合物", 10_000),
+    name: reqText(item, "name", "食物名称", { maxLength: 30, chars: "name" }),
+    quantity: num("quantity", "食物数量", MAX_FOOD_QUANTITY),
+    unit: reqText(item, "unit", "食物单位", { minLength: 0, maxLength: 10, chars: "name" }),
+    description: reqText(item, "description", "食物说明", { minLength: 0, maxLength: 200, chars: "text" }),
+    // Values per 100 of the unit.
+    calories: num("calories", "热量", MAX_KCAL_PER_100),
+    protein: num("protein", "蛋白质", MAX_NUTRIENT_PER_100),
+    fat: num("fat", "脂肪", MAX_NUTRIENT_PER_100),
+    carbs: num("carbs", "碳水化合物", MAX_NUTRIENT_PER_100),
   };
 }
 
@@ -295,21 +295,31 @@ const toRole = (row: RoleRow): AiRole => ({
   thinkingEnabled: row.thinking_enabled,
 });
 
-/** Role fields the settings may change, with their columns and limits. */
-const ROLE_FIELDS: [key: keyof AiRole, column: string, label: string, maxLength: number][] = [
-  ["roleName", "role_name", "角色身份", 20],
-  ["roleNickname", "role_nickname", "角色昵称", 15],
-  ["roleAvatar", "role_avatar", "角色头像", 1000],
-  ["rolePersonality", "role_personality", "角色性格", 50],
-  ["roleCustomReply", "role_custom_reply", "自定义回复", 2000],
-  ["userNickname", "user_nickname", "对你的称呼", 20],
+/** Role texts the settings may change, with their columns and limits (names may not be empty). */
+const ROLE_TEXTS: [
+  key: keyof AiRole,
+  column: string,
+  label: string,
+  maxLength: number,
+  kind: "name" | "text",
+][] = [
+  ["roleName", "role_name", "角色身份", 20, "name"],
+  ["roleNickname", "role_nickname", "角色昵称", 15, "name"],
+  ["rolePersonality", "role_personality", "角色性格", 50, "name"],
+  ["roleCustomReply", "role_custom_reply", "自定义回复", 2000, "text"],
+  ["userNickname", "user_nickname", "对你的称呼", 20, "name"],
 ];
 
+/**
+ * Stores the user's assistant role. Its avatar is kept as a path on our
+ * content host (see content_host.ts); `AiRole.roleAvatar` as read from here is
+ * that stored form, and replies give it back as a full address.
+ */
 export class AiRoleStore {
   constructor(private readonly db: Database.Database) {}
 
   /** The user's role; a user without one gets the default role stored. */
-  get(userId: number, defaultAvatar: string): AiRole {
+  get(userId: number, defaultAvatar = `/cdn/${DEFAULT_ROLE_AVATAR}`): AiRole {
     this.db
       .prepare(
         `INSERT OR IGNORE INTO ai_roles (user_id, role_name, role_nickname, role_avatar, role_personality,
@@ -319,17 +329,31 @@ export class AiRoleStore {
     return toRole(this.db.prepare("SELECT * FROM ai_roles WHERE user_id = ?").get(userId) as RoleRow);
   }
 
-  update(userId: number, defaultAvatar: string, body: Record<string, unknown>): void {
-    this.get(userId, defaultAvatar);
+  /**
+   * Saves the members of a role the body holds. `avatarPath` gives the stored
+   * form of an avatar address, or undefined for one that is not a picture on
+   * our content host.
+   */
+  update(
+    userId: number,
+    body: Record<string, unknown>,
+    avatarPath: (address: string) => string | undefined,
+  ): void {
+    this.get(userId);
     const sets: string[] = [];
     const args: (string | number)[] = [];
-    for (const [key, column, label, maxLength] of ROLE_FIELDS) {
+    for (const [key, column, label, maxLength, kind] of ROLE_TEXTS) {
       if (body[key] === undefined || body[key] === null) continue;
-      const value = reqText(body, key, label, { minLength: 0, maxLength });
-      if (key === "roleAvatar" && value !== "" && !/^https?:\/\/\S+$/.test(value))
-        badRequest("角色头像地址不正确");
+      const value = reqText(body, key, label, { minLength: kind === "name" ? 1 : 0, maxLength, chars: kind });
       sets.push(`${column} = ?`);
       args.push(value);
+    }
+    if (body.roleAvatar !== undefined && body.roleAvatar !== null) {
+      const value = reqText(body, "roleAvatar", "角色头像", { minLength: 0, maxLength: 1000 });
+      const path = value === "" ? "" : avatarPath(value);
+      if (path === undefined) badRequest("角色头像地址不正确");
+      sets.push("role_avatar = ?");
+      args.push(path);
     }
     if (body.thinkingEnabled !== undefined && body.thinkingEnabled !== null) {
       const value =
@@ -344,11 +368,14 @@ export class AiRoleStore {
   }
 }
 
+/** A role as a reply carries it: the avatar's full address for this reader. */
+export function roleReply(ctx: ServerContext, request: FastifyRequest, role: AiRole): AiRole {
+  return { ...role, roleAvatar: role.roleAvatar && ctx.addressOf(request, role.roleAvatar) };
+}
+
 export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const food = new FoodStore(ctx.db);
   const roles = new AiRoleStore(ctx.db);
-  const defaultAvatar = (request: Parameters<ServerContext["cdnUrl"]>[0]) =>
-    ctx.cdnUrl(request, DEFAULT_ROLE_AVATAR);
 
   app.post("/api/chat/intention", async (request) => {
     ctx.requireUser(request);
@@ -366,15 +393,13 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
     const user = ctx.requireUser(request);
     const body = bodyObject(request);
     const recordDate = reqText(body, "recordDate", "记录日期", { maxLength: 10 });
-    if (!isDate(recordDate)) badRequest("记录日期格式不正确，应为yyyy-MM-dd");
     const nowMs = ctx.now();
     const zone = zoneOf(request);
     const today = localDate(nowMs, zone);
-    if (recordDate > today) badRequest("记录日期不能晚于今天");
-    if (recordDate < addDays(today, -60)) badRequest("只能记录60天以内的饮食");
+    checkRecordDate(recordDate, today);
     const foodType = Math.trunc(reqNumber(body, "foodType", "餐次", { min: 1, max: 4.999 }));
     const foods = reqArray(body, "foods", "食物列表", { maxLength: 30 }).map(readAiFood);
-    const foodName = reqText(body, "foodName", "食物名称", { minLength: 0, maxLength: 50 });
+    const foodName = reqText(body, "foodName", "食物名称", { minLength: 0, maxLength: 50, chars: "name" });
     const ingredients = foods.map((f) => ({
       name: f.name,
       quantity: Math.trunc(f.quantity),
@@ -388,11 +413,12 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
       fat: round1((f.fat * f.quantity) / 100),
       carbs: round1((f.carbs * f.quantity) / 100),
     }));
-    reqText(body, "description", "描述", { minLength: 0, maxLength: 2000 });
+    reqText(body, "description", "描述", { minLength: 0, maxLength: 2000, chars: "text" });
+    checkMealEnergy(totalsOf(details).calories, food.dayCalories(user.id, recordDate));
     food.insert(
       user.id,
       {
-        imageUrl: menuImageUrl(ctx.publicBaseUrl(request), `meal-${foodType}`),
+        imageUrl: menuImagePath(`meal-${foodType}`),
         foodType,
         recordDate,
         foodName:
@@ -412,12 +438,12 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.get("/api/chat/config", async (request) => {
     const user = ctx.requireUser(request);
-    return ok(roles.get(user.id, defaultAvatar(request)));
+    return ok(roleReply(ctx, request, roles.get(user.id)));
   });
 
   app.put("/api/chat/config", async (request) => {
     const user = ctx.requireUser(request);
-    roles.update(user.id, defaultAvatar(request), bodyObject(request));
+    roles.update(user.id, bodyObject(request), (address) => ctx.ownContent(request, address));
     return ok({});
   });
 }

@@ -8,12 +8,14 @@
  * A request without a logged-in session, or without a question, gets a
  * single "error" event {"code", "message"} instead: the app acts only on
  * "message" and "done", so it shows nothing and does not reconnect, since the
- * reply ends normally.
+ * reply ends normally. Anything that fails once the stream is open (the role
+ * lookup, composing the answer, writing) ends it the same way with an "error"
+ * event, so no stream is left hanging.
  */
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { Code, type ServerContext } from "../context.js";
 import { composeAnswer } from "../data/answers.js";
-import { AiRoleStore, DEFAULT_ROLE_AVATAR } from "./ai.js";
+import { AiRoleStore } from "./ai.js";
 
 /** Pause between two pieces of an answer. */
 export const PIECE_DELAY_MS = 30;
@@ -52,25 +54,34 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const question = body && typeof body === "object" && !Array.isArray(body) ? body.question : undefined;
     openStream(reply);
     const raw = reply.raw;
-    if (!user || user.guest) {
-      raw.end(event("error", { code: Code.tokenExpired, message: "请先登录后再和AI助手聊天" }));
-      return;
-    }
-    if (typeof question !== "string" || question.trim() === "" || question.length > 2000) {
-      raw.end(event("error", { code: Code.failure, message: "问题不能为空，且不能超过2000个字" }));
-      return;
-    }
-    const role = roles.get(user.id, ctx.cdnUrl(request, DEFAULT_ROLE_AVATAR));
-    const answer = composeAnswer(question, role);
     let closed = false;
     raw.on("close", () => {
       closed = true;
     });
-    for (const piece of splitAnswer(answer)) {
-      if (closed) return;
-      raw.write(event("message", { answer: piece }));
-      await sleep(PIECE_DELAY_MS);
+    try {
+      if (!user || user.guest) {
+        raw.end(event("error", { code: Code.tokenExpired, message: "请先登录后再和AI助手聊天" }));
+        return;
+      }
+      if (typeof question !== "string" || question.trim() === "" || question.length > 2000) {
+        raw.end(event("error", { code: Code.failure, message: "问题不能为空，且不能超过2000个字" }));
+        return;
+      }
+      const role = roles.get(user.id);
+      // The default role may just have been stored: on disk before the answer starts.
+      await ctx.durable();
+      const answer = composeAnswer(question, role);
+      for (const piece of splitAnswer(answer)) {
+        if (closed) return;
+        raw.write(event("message", { answer: piece }));
+        await sleep(PIECE_DELAY_MS);
+      }
+      if (!closed) raw.end(event("done", { answer }));
+    } catch (error) {
+      ctx.log(`Chat stream failed: ${(error as Error).stack ?? String(error)}`);
+      if (!closed && !raw.writableEnded) {
+        raw.end(event("error", { code: Code.failure, message: "AI助手暂时无法回答，请稍后再试" }));
+      }
     }
-    if (!closed) raw.end(event("done", { answer }));
   });
 }

@@ -106,7 +106,7 @@ export function defaultPlan(user: Pick<UserRow, "firstMealTime">): {
 export function readPlanBody(raw: unknown): { typeId: number; name: string; schedule: ScheduleDay[] } {
   const body = asObject(raw, "请求内容");
   const typeId = reqNumber(body, "typeId", "计划类型", { integer: true, min: 1, max: 3 });
-  const name = reqText(body, "name", "计划名称", { maxLength: 20 });
+  const name = reqText(body, "name", "计划名称", { maxLength: 20, chars: "name" });
   const list = reqArray(body, "fastingSchedule", "断食时间表", { maxLength: 7 });
   if (list.length !== 7) badRequest("断食时间表必须包含一周七天");
   const schedule = list.map((item, i) => {

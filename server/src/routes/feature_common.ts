@@ -8,13 +8,25 @@
  * "x-time-zone"; an unknown name is ignored.
  */
 import type { FastifyRequest } from "fastify";
+import { BoundedMap } from "../bounded_map.js";
 import { badRequest } from "../context.js";
 export const DEFAULT_ZONE = "Asia/Shanghai";
 
-const zoneCache = new Map<string, Intl.DateTimeFormat>();
+/**
+ * Formatters by resolved zone name ("Asia/Shanghai"), never by the header's
+ * own text: zone names are accepted in any letter case, and each formatter
+ * holds tens of kilobytes. Both maps are bounded whatever clients send.
+ */
+const formatters = new BoundedMap<string, Intl.DateTimeFormat>(64);
+/** Header text in lower case → resolved zone name, or null for a text that names no zone. */
+const resolvedNames = new BoundedMap<string, string | null>(256);
+/** The canonical zone names by their lower-case form, so common names resolve without a formatter. */
+const canonicalNames = new Map(Intl.supportedValuesOf("timeZone").map((zone) => [zone.toLowerCase(), zone]));
+
+const ZONE_TEXT = /^[A-Za-z0-9_+\-/]{1,64}$/;
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
-  let formatter = zoneCache.get(zone);
+  let formatter = formatters.get(zone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat("en-US", {
       timeZone: zone,
@@ -26,27 +38,39 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
       minute: "2-digit",
       second: "2-digit",
     });
-    zoneCache.set(zone, formatter);
+    formatters.set(zone, formatter);
   }
   return formatter;
 }
 
-function isValidZone(zone: string): boolean {
-  if (zone.length === 0 || zone.length > 64) return false;
+/** The zone a header names, resolved to its proper name ("asia/shanghai" → "Asia/Shanghai"), or undefined. */
+export function resolveZone(text: string): string | undefined {
+  if (!ZONE_TEXT.test(text)) return undefined;
+  const key = text.toLowerCase();
+  const canonical = canonicalNames.get(key);
+  if (canonical) return canonical;
+  const known = resolvedNames.get(key);
+  if (known !== undefined) return known ?? undefined;
+  let resolved: string | null = null;
   try {
-    formatterFor(zone);
-    return true;
+    resolved = new Intl.DateTimeFormat("en-US", { timeZone: text }).resolvedOptions().timeZone;
   } catch {
-    return false;
+    resolved = null;
   }
+  resolvedNames.set(key, resolved);
+  return resolved ?? undefined;
+}
+
+/** How many zone formatters and resolved header texts are held (bounded). */
+export function zoneCacheSize(): { formatters: number; names: number } {
+  return { formatters: formatters.size, names: resolvedNames.size };
 }
 
 /** The zone in which the request's days are counted. */
 export function zoneOf(request: FastifyRequest): string {
   const header = request.headers["x-time-zone"];
   const value = Array.isArray(header) ? header[0] : header;
-  if (typeof value === "string" && isValidZone(value.trim())) return value.trim();
-  return DEFAULT_ZONE;
+  return (typeof value === "string" && resolveZone(value.trim())) || DEFAULT_ZONE;
 }
 
 export interface LocalParts {
@@ -73,10 +97,20 @@ export function localParts(epochMs: number, zone: string): LocalParts {
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
+/**
+ * The last day looked up per zone, with the instants it spans: most requests
+ * ask for today, and a day's span never changes, so they need no formatting.
+ */
+const lastDay = new BoundedMap<string, { date: string; from: number; to: number }>(64);
+
 /** "yyyy-MM-dd" of an instant in a zone. */
 export function localDate(epochMs: number, zone: string): string {
+  const known = lastDay.get(zone);
+  if (known && epochMs >= known.from && epochMs < known.to) return known.date;
   const p = localParts(epochMs, zone);
-  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  const date = `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  lastDay.set(zone, { date, from: dayStart(date, zone) * 1000, to: dayStart(addDays(date, 1), zone) * 1000 });
+  return date;
 }
 
 /** Minutes the zone is ahead of UTC at an instant. */
@@ -96,9 +130,18 @@ export function localTimeToEpoch(date: string, minuteOfDay: number, zone: string
   return Math.floor(guess / 1000);
 }
 
+/** Local midnights already computed, by zone and date (they never change). */
+const midnights = new BoundedMap<string, number>(1024);
+
 /** Epoch seconds of local midnight that starts a date. */
 export function dayStart(date: string, zone: string): number {
-  return localTimeToEpoch(date, 0, zone);
+  const key = `${zone} ${date}`;
+  let start = midnights.get(key);
+  if (start === undefined) {
+    start = localTimeToEpoch(date, 0, zone);
+    midnights.set(key, start);
+  }
+  return start;
 }
 
 /** The calendar date n days after (or before, for negative n) a date. */

@@ -3,11 +3,11 @@
  * editing and deleting meal records.
  *
  * This server does not look at photos: "recognition" picks foods that suit
- * the meal deterministically from the photo's bytes (fetched from our own
- * content host) or, when those cannot be read, from the photo's address, out
- * of a table of common Chinese foods with real nutrition values. A recognised
- * meal is kept unsaved until the user saves it; only saved meals are in the
- * journal.
+ * the meal deterministically from the photo's bytes (an upload of our own
+ * content host) out of a table of common Chinese foods with real nutrition
+ * values. A recognised meal is kept unsaved until the user saves it; only
+ * saved meals are in the journal. Photo addresses are stored as paths on our
+ * origin and given back as full addresses for the reader.
  */
 import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
@@ -26,7 +26,8 @@ import {
   type ServerContext,
 } from "../context.js";
 import { FOODS, type FoodItem, findFood, nutritionOf, round1, UNKNOWN_FOOD } from "../data/foods.js";
-import { asObject, isDate, listPage, localDate, zoneOf } from "./feature_common.js";
+import { asObject, listPage, localDate, zoneOf } from "./feature_common.js";
+import { checkMealEnergy, checkRecordDate, MAX_FOOD_QUANTITY } from "./record_limits.js";
 
 export const foodSchema = [
   `CREATE TABLE IF NOT EXISTS food_records (
@@ -224,38 +225,17 @@ function mealName(ingredients: Ingredient[]): string {
   return names.length > 3 ? `${names.slice(0, 3).join("、")}等` : names.join("、");
 }
 
-const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-
-/**
- * The bytes of an uploaded photo on our own content host, or none. Only
- * addresses under "/cdn/" are read, and always from this server itself, never
- * from the host the address names.
- */
-async function ownImageBytes(request: FastifyRequest, imageUrl: string): Promise<Buffer | undefined> {
-  let path: string;
+/** A digest of an uploaded photo's bytes (undefined when the object is gone). */
+async function photoDigest(ctx: ServerContext, path: string): Promise<Buffer | undefined> {
+  const object = ctx.content.objects.find(path.slice("/cdn/".length));
+  if (!object) return undefined;
+  const hash = createHash("sha256");
   try {
-    const url = new URL(imageUrl, "http://localhost");
-    if (!url.pathname.startsWith("/cdn/") || url.pathname.includes("..")) return undefined;
-    path = url.pathname;
+    for await (const chunk of object.open()) hash.update(chunk as Buffer);
   } catch {
     return undefined;
   }
-  const socket = request.raw.socket;
-  let host = socket.localAddress;
-  const port = socket.localPort;
-  if (!host || !port) return undefined;
-  if (host.startsWith("::ffff:")) host = host.slice("::ffff:".length);
-  const address = host.includes(":") ? `http://[${host}]:${port}` : `http://${host}:${port}`;
-  try {
-    const reply = await fetch(address + path, { signal: AbortSignal.timeout(3000) });
-    if (!reply.ok) return undefined;
-    const length = Number(reply.headers.get("content-length") ?? "0");
-    if (length > MAX_IMAGE_BYTES) return undefined;
-    const bytes = Buffer.from(await reply.arrayBuffer());
-    return bytes.length > 0 && bytes.length <= MAX_IMAGE_BYTES ? bytes : undefined;
-  } catch {
-    return undefined;
-  }
+  return hash.digest();
 }
 
 // ---- Reading bodies ----
@@ -263,24 +243,24 @@ async function ownImageBytes(request: FastifyRequest, imageUrl: string): Promise
 function readIngredient(raw: unknown): Ingredient {
   const item = asObject(raw, "食材");
   return {
-    name: reqText(item, "name", "食材名称", { maxLength: 30 }),
-    quantity: Math.trunc(reqNumber(item, "quantity", "食材数量", { min: 0, max: 5000 })),
-    unit: reqText(item, "unit", "食材单位", { minLength: 0, maxLength: 10 }),
-    description: reqText(item, "description", "食材说明", { minLength: 0, maxLength: 200 }),
+    name: reqText(item, "name", "食材名称", { maxLength: 30, chars: "name" }),
+    quantity: Math.trunc(reqNumber(item, "quantity", "食材数量", { min: 0, max: MAX_FOOD_QUANTITY })),
+    unit: reqText(item, "unit", "食材单位", { minLength: 0, maxLength: 10, chars: "name" }),
+    description: reqText(item, "description", "食材说明", { minLength: 0, maxLength: 200, chars: "text" }),
   };
 }
 
-/** The meal of a nutrition request (a whole FoodRecognize). */
-function readMealBody(raw: Record<string, unknown>) {
+/** The meal of a nutrition request (a whole FoodRecognize); its day must lie within the recordable days. */
+function readMealBody(raw: Record<string, unknown>, today: string) {
   const recordDate = reqText(raw, "recordDate", "记录日期", { maxLength: 10 });
-  if (!isDate(recordDate)) badRequest("记录日期格式不正确，应为yyyy-MM-dd");
+  checkRecordDate(recordDate, today);
   return {
     id: reqNumber(raw, "id", "记录编号", { integer: true, min: 1 }),
     imageUrl: reqText(raw, "imageUrl", "图片地址", { minLength: 0, maxLength: 2048 }),
     foodType: reqNumber(raw, "foodType", "餐次", { integer: true, min: 1, max: 4 }),
     recordDate,
-    foodName: reqText(raw, "foodName", "食物名称", { minLength: 0, maxLength: 50 }),
-    description: reqText(raw, "description", "描述", { minLength: 0, maxLength: 2000 }),
+    foodName: reqText(raw, "foodName", "食物名称", { minLength: 0, maxLength: 50, chars: "name" }),
+    description: reqText(raw, "description", "描述", { minLength: 0, maxLength: 2000, chars: "text" }),
     createTime: reqNumber(raw, "createTime", "记录时间", { integer: true, min: 0, max: 99_999_999_999 }),
     ingredients: reqArray(raw, "ingredients", "食材列表", { maxLength: 30 }).map(readIngredient),
   };
@@ -327,6 +307,7 @@ export class FoodStore {
     const row = this.row(userId, meal.id);
     if (!row) badRequest("饮食记录不存在，请重新识别");
     const details = meal.ingredients.map(detailOf);
+    checkMealEnergy(totalsOf(details).calories, this.dayCalories(userId, meal.recordDate, meal.id));
     const foodName = meal.foodName.trim() !== "" ? meal.foodName : mealName(meal.ingredients);
     this.db
       .prepare(
@@ -346,11 +327,32 @@ export class FoodStore {
     return toRecord(this.row(userId, meal.id) as FoodRow);
   }
 
-  save(userId: number, id: number): void {
-    const result = this.db
-      .prepare("UPDATE food_records SET saved = 1 WHERE id = ? AND user_id = ?")
-      .run(id, userId);
-    if (result.changes === 0) badRequest("饮食记录不存在");
+  /** Puts a recognised meal into the journal, within the recordable days and the day's energy. */
+  save(userId: number, id: number, today: string): void {
+    const row = this.row(userId, id);
+    if (!row) badRequest("饮食记录不存在");
+    const record = toRecord(row);
+    checkRecordDate(record.recordDate, today);
+    checkMealEnergy(
+      totalsOf(record.ingredientDetails).calories,
+      this.dayCalories(userId, record.recordDate, id),
+    );
+    this.db.prepare("UPDATE food_records SET saved = 1 WHERE id = ? AND user_id = ?").run(id, userId);
+  }
+
+  /** kcal of the day's saved meals, leaving one record out. */
+  dayCalories(userId: number, date: string, exceptId = 0): number {
+    return totalsOf(
+      this.between(userId, date, date)
+        .filter((r) => r.id !== exceptId)
+        .flatMap((r) => r.ingredientDetails),
+    ).calories;
+  }
+
+  /** Removes meals that were recognised but not saved before `beforeSeconds`. */
+  removeUnsaved(beforeSeconds: number): number {
+    return this.db.prepare("DELETE FROM food_records WHERE saved = 0 AND create_time < ?").run(beforeSeconds)
+      .changes;
   }
 
   update(userId: number, id: number, foodName: string, description: string): void {
@@ -407,8 +409,14 @@ export class FoodStore {
   }
 }
 
+/** A record as a reply carries it: the photo's full address for this reader. */
+export function recordReply(ctx: ServerContext, request: FastifyRequest, record: FoodRecord): FoodRecord {
+  return { ...record, imageUrl: ctx.addressOf(request, record.imageUrl) };
+}
+
 export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new FoodStore(ctx.db);
+  const today = (request: FastifyRequest) => localDate(ctx.now(), zoneOf(request));
 
   app.get("/api/chat/food/history", async (request) => {
     const user = ctx.requireUser(request);
@@ -418,7 +426,8 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const endDate = queryDay(query, "endDate", "结束日期", { optional: true });
     const size = queryInt(query, "size", "每页数量", { min: 1, max: 1000, default: 10 });
     if (startDate && endDate && startDate > endDate) badRequest("开始日期不能晚于结束日期");
-    return ok(store.page(user.id, page, size, startDate, endDate));
+    const found = store.page(user.id, page, size, startDate, endDate);
+    return ok({ ...found, items: found.items.map((r) => recordReply(ctx, request, r)) });
   });
 
   app.post("/api/chat/food/recognize", async (request) => {
@@ -427,17 +436,16 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const imageUrl = reqText(body, "imageUrl", "图片地址", { minLength: 0, maxLength: 2048 });
     const foodType = reqNumber(body, "foodType", "餐次", { integer: true, min: 1, max: 4 });
     if (imageUrl.trim() === "") badRequest("图片上传失败，请重新拍摄");
-    const bytes = await ownImageBytes(request, imageUrl);
-    const digest = createHash("sha256")
-      .update(bytes ?? Buffer.from(imageUrl, "utf8"))
-      .digest();
+    const photo = ctx.ownContent(request, imageUrl);
+    if (!photo?.startsWith("/cdn/uploads/")) badRequest("图片地址不正确，请重新拍摄");
+    const digest = (await photoDigest(ctx, photo)) ?? createHash("sha256").update(photo).digest();
     const ingredients = recognizeFoods(digest, foodType);
     const details = ingredients.map(detailOf);
     const nowMs = ctx.now();
     const record = store.insert(
       user.id,
       {
-        imageUrl,
+        imageUrl: photo,
         foodType,
         recordDate: localDate(nowMs, zoneOf(request)),
         foodName: mealName(ingredients),
@@ -448,18 +456,19 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
       },
       false,
     );
-    return ok(record);
+    return ok(recordReply(ctx, request, record));
   });
 
   app.post("/api/chat/food/nutrition", async (request) => {
     const user = ctx.requireUser(request);
-    return ok(store.analyse(user.id, readMealBody(bodyObject(request))));
+    const meal = readMealBody(bodyObject(request), today(request));
+    return ok(recordReply(ctx, request, store.analyse(user.id, meal)));
   });
 
   app.post("/api/chat/food/save", async (request) => {
     const user = ctx.requireUser(request);
     const id = reqNumber(bodyObject(request), "id", "记录编号", { integer: true, min: 1 });
-    store.save(user.id, id);
+    store.save(user.id, id, today(request));
     return ok({});
   });
 
@@ -467,8 +476,12 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = ctx.requireUser(request);
     const body = bodyObject(request);
     const id = reqNumber(body, "id", "记录编号", { integer: true, min: 1 });
-    const foodName = reqText(body, "foodName", "食物名称", { maxLength: 50 });
-    const description = reqText(body, "description", "描述", { minLength: 0, maxLength: 2000 });
+    const foodName = reqText(body, "foodName", "食物名称", { maxLength: 50, chars: "name" });
+    const description = reqText(body, "description", "描述", {
+      minLength: 0,
+      maxLength: 2000,
+      chars: "text",
+    });
     store.update(user.id, id, foodName, description);
     return ok({});
   });

@@ -1,8 +1,9 @@
 /**
  * Meal plans: the popular list by category, a plan's seven days with meals,
  * dishes and ingredients, and the user's favourite plans. Energy values go
- * out in thousandths of a kcal, nutrients in grams. Plan and dish pictures
- * are simple drawn cards served under "/api/menu/image/".
+ * out in thousandths of a kcal, nutrients in grams. Pictures are served
+ * under "/api/menu/image/": each plan's cover is a drawing of its own dishes
+ * (server/assets/menu); dish and meal pictures are simple drawn cards.
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -16,6 +17,7 @@ import {
   reqText,
   type ServerContext,
 } from "../context.js";
+import type { ContentHost } from "../content_host.js";
 import { round1 } from "../data/foods.js";
 import {
   allPlans,
@@ -36,9 +38,10 @@ export const menuSchema = [
   )`,
 ];
 
-/** Address of a drawn picture: "plan-<code>", "dish-<code>" or "meal-<food type>". */
-export const menuImageUrl = (base: string, name: string) => `${base}/api/menu/image/${name}.svg`;
-const imageUrl = menuImageUrl;
+/** Path of a drawn picture on our origin: "plan-<code>", "dish-<code>" or "meal-<food type>". */
+export const menuImagePath = (name: string) => `/api/menu/image/${name}.svg`;
+/** Full address of a drawn picture for a reader on `base`. */
+const imageUrl = (base: string, name: string) => `${base}${menuImagePath(name)}`;
 
 function dishNutrition(dish: Dish) {
   const factor = dish.grams / 100;
@@ -211,11 +214,12 @@ function pictureSvg(title: string, seed: number): string {
 </svg>`;
 }
 
-function pictureFor(name: string): string | undefined {
+function pictureFor(name: string, covers: ContentHost["assets"]): string | Buffer | undefined {
   const plan = /^plan-([A-Z0-9]{1,12})\.svg$/.exec(name);
   if (plan) {
     const found = findPlan(plan[1]);
-    return found ? pictureSvg(found.plan.title.replace(/7天.*$/, ""), found.plan.id) : undefined;
+    if (!found) return undefined;
+    return covers.get(`menu/${name}`)?.bytes ?? pictureSvg(found.plan.title.replace(/7天.*$/, ""), found.plan.id);
   }
   const dish = /^dish-([A-Z0-9]{1,12})\.svg$/.exec(name);
   if (dish) {
@@ -279,14 +283,16 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get("/api/menu/image/:name", async (request, reply) => {
     const { name } = request.params as { name: string };
-    const svg = pictureFor(name);
+    const svg = pictureFor(name, ctx.content.assets);
     if (!svg) {
       reply.code(404);
       return fail("图片不存在");
     }
     reply
       .header("Content-Type", "image/svg+xml; charset=utf-8")
-      .header("Cache-Control", "public, max-age=86400");
+      .header("Cache-Control", "public, max-age=86400")
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
     return reply.send(svg);
   });
 }

@@ -9,6 +9,7 @@ import {
   ApiError,
   bodyObject,
   Code,
+  hasHiddenChars,
   ok,
   optBoolean,
   optNumber,
@@ -21,6 +22,7 @@ import {
 } from "../context.js";
 import { remoteConfig } from "../remote_config.js";
 import { type ProfileChange, secretHash, type UserStore, userInfoJson } from "../users.js";
+import { SmsGuard } from "./sms_guard.js";
 
 export interface SessionOptions {
   /** Fixed SMS code (tests and local runs); a random one per request otherwise. */
@@ -52,22 +54,30 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Reads and checks the members of a profile update. Unknown members are ignored. */
-function readProfileChange(body: Record<string, unknown>): ProfileChange {
+/**
+ * Reads and checks the members of a profile update. Unknown members are
+ * ignored. `avatarPath` gives the stored form of an avatar address, or
+ * undefined for one that is not a picture on our content host.
+ */
+function readProfileChange(
+  body: Record<string, unknown>,
+  avatarPath: (address: string) => string | undefined,
+): ProfileChange {
   const truncated = (key: string, label: string, min: number, max: number) => {
     const n = optNumber(body, key, label, { min, max });
     return n === undefined ? undefined : Math.trunc(n);
   };
   const change: ProfileChange = {};
-  const name = optText(body, "name", "昵称", { maxLength: 20 });
+  const name = optText(body, "name", "昵称", { maxLength: 20, chars: "name" });
   if (name !== undefined) {
     if (name.trim() === "") throw new ApiError(Code.failure, "昵称不能为空");
     change.name = name.trim();
   }
   const avatar = optText(body, "avatar", "头像地址", { maxLength: 1000 });
   if (avatar !== undefined) {
-    if (!/^https?:\/\/\S+$/.test(avatar)) throw new ApiError(Code.failure, "头像上传失败，请重新选择图片");
-    change.avatar = avatar;
+    const path = avatarPath(avatar);
+    if (!path) throw new ApiError(Code.failure, "头像上传失败，请重新选择图片");
+    change.avatar = path;
   }
   const gender = truncated("gender", "性别", 1, 2);
   if (gender !== undefined) change.gender = gender;
@@ -87,16 +97,16 @@ function readProfileChange(body: Record<string, unknown>): ProfileChange {
   if (goals !== undefined && goals !== null) {
     if (
       !Array.isArray(goals) ||
-      goals.some((g) => typeof g !== "string" || g.length > 50) ||
+      goals.some((g) => typeof g !== "string" || g.length > 50 || hasHiddenChars(g, "name")) ||
       goals.length > 30
     ) {
       throw new ApiError(Code.failure, "目标格式不正确");
     }
     change.targetGoal = goals as string[];
   }
-  change.body = optText(body, "body", "体型", { maxLength: 50 });
-  change.wantBody = optText(body, "wantBody", "期望体型", { maxLength: 50 });
-  change.achieveSpeed = optText(body, "achieveSpeed", "达成速度", { maxLength: 50 });
+  change.body = optText(body, "body", "体型", { maxLength: 50, chars: "name" });
+  change.wantBody = optText(body, "wantBody", "期望体型", { maxLength: 50, chars: "name" });
+  change.achieveSpeed = optText(body, "achieveSpeed", "达成速度", { maxLength: 50, chars: "name" });
   change.question1 = optBoolean(body, "question1", "问题一的回答");
   change.question2 = optBoolean(body, "question2", "问题二的回答");
   change.question3 = optBoolean(body, "question3", "问题三的回答");
@@ -110,8 +120,12 @@ export function registerSessionRoutes(
   options: SessionOptions,
 ): void {
   const { db } = ctx;
+  const guard = new SmsGuard(db, ctx.now);
   const userInfo = (request: FastifyRequest, user: UserRow) =>
-    userInfoJson(user, ctx.cdnUrl(request, DEFAULT_AVATAR_PATH));
+    userInfoJson(
+      user,
+      user.avatar ? ctx.addressOf(request, user.avatar) : ctx.cdnUrl(request, DEFAULT_AVATAR_PATH),
+    );
 
   /** A new guest session as the Account payload. */
   const guestAccount = (request: FastifyRequest) => {
@@ -123,6 +137,7 @@ export function registerSessionRoutes(
     let token = tokenOf(request);
     let user = users.userOfToken(token);
     if (!user) {
+      ctx.limit(request, "guest");
       user = users.createGuest();
       token = users.issueToken(user.id);
     }
@@ -141,13 +156,15 @@ export function registerSessionRoutes(
 
   app.put("/api/user", async (request) => {
     const user = ctx.requireUser(request);
-    const change = readProfileChange(bodyObject(request));
+    const change = readProfileChange(bodyObject(request), (address) => ctx.ownContent(request, address));
     return ok(userInfo(request, users.updateProfile(user.id, change)));
   });
 
   app.post("/api/sms/send", async (request) => {
     const phone = reqText(bodyObject(request), "phone", "手机号");
     if (!PHONE.test(phone)) throw new ApiError(Code.failure, "请输入正确的手机号");
+    guard.checkSend(phone);
+    ctx.limit(request, "smsSend");
     const code = options.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
     const now = ctx.now();
     db.prepare(
@@ -162,6 +179,7 @@ export function registerSessionRoutes(
 
   /** Checks a phone login's code; the code is used up by a successful check. */
   const checkSmsCode = (phone: string, code: string) => {
+    guard.checkLocked(phone);
     const row = db
       .prepare("SELECT code, expires_at, failed_attempts FROM sms_codes WHERE phone = ?")
       .get(phone) as { code: string; expires_at: number; failed_attempts: number } | undefined;
@@ -171,6 +189,7 @@ export function registerSessionRoutes(
       throw new ApiError(Code.codeExpired, "验证码已过期，请重新获取");
     }
     if (!sameCode(row.code, code)) {
+      guard.recordFailure(phone);
       if (row.failed_attempts + 1 >= options.smsMaxAttempts) {
         db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(phone);
         throw new ApiError(Code.failure, "验证码错误次数过多，请重新获取");
@@ -179,11 +198,13 @@ export function registerSessionRoutes(
       throw new ApiError(Code.failure, "验证码错误，请重新输入");
     }
     db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(phone);
+    guard.clear(phone);
   };
 
   app.post("/api/user/login", async (request) => {
     const body = bodyObject(request);
     const loginType = reqText(body, "loginType", "登录方式");
+    ctx.limit(request, "login");
     const current = ctx.optionalUser(request);
     let user: UserRow;
     if (loginType === "phone") {
@@ -218,6 +239,8 @@ export function registerSessionRoutes(
   app.post("/api/user/logout", async (request) => {
     const token = tokenOf(request);
     const user = ctx.optionalUser(request);
+    // Without a session, a logout only makes a guest: it counts as one.
+    if (!user) ctx.limit(request, "guest");
     if (token) users.revokeToken(token);
     if (user?.guest) users.deleteUser(user.id);
     return ok(guestAccount(request));
@@ -235,8 +258,8 @@ export function registerSessionRoutes(
   // they are dropped (never answered with 1004, which would open the login).
   app.post("/api/user/event", async (request) => {
     const body = bodyObject(request);
-    const type = reqText(body, "type", "事件类型", { maxLength: 32 });
-    const key = reqText(body, "key", "事件名称", { maxLength: 128 });
+    const type = reqText(body, "type", "事件类型", { maxLength: 32, chars: "name" });
+    const key = reqText(body, "key", "事件名称", { maxLength: 128, chars: "name" });
     const user = ctx.optionalUser(request);
     if (user) {
       db.prepare("INSERT INTO user_events (user_id, type, key, created_at) VALUES (?, ?, ?, ?)").run(

@@ -17,6 +17,7 @@ import {
 } from "../context.js";
 import { findSport, SPORTS } from "../data/sports.js";
 import { asObject, lastDays, listPage, localDate, zoneOf } from "./feature_common.js";
+import { checkDaySport } from "./record_limits.js";
 
 export const sportSchema = [
   `CREATE TABLE IF NOT EXISTS sport_records (
@@ -56,6 +57,7 @@ const toRecord = (row: SportRow) => ({
 export class SportStore {
   constructor(private readonly db: Database.Database) {}
 
+  /** Records sports on a day, refusing them all when they would take the day past 24 hours. */
   record(
     userId: number,
     entries: { sportId: number; duration: number }[],
@@ -67,6 +69,10 @@ export class SportStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const all = this.db.transaction(() => {
+      checkDaySport(
+        this.minutes(userId, date),
+        entries.reduce((sum, e) => sum + e.duration, 0),
+      );
       for (const entry of entries) {
         const sport = findSport(entry.sportId);
         if (!sport) continue;
@@ -97,6 +103,16 @@ export class SportStore {
       )
       .all(...args, size, (page - 1) * size) as SportRow[];
     return listPage(total, rows.map(toRecord));
+  }
+
+  /** Minutes of sport recorded on a day. */
+  minutes(userId: number, date: string): number {
+    const row = this.db
+      .prepare(
+        "SELECT COALESCE(SUM(duration), 0) AS m FROM sport_records WHERE user_id = ? AND record_date = ?",
+      )
+      .get(userId, date) as { m: number };
+    return row.m;
   }
 
   /** kcal burned on a day. */

@@ -21,7 +21,7 @@
  *
  * POST "/__test__/expire-token" {"token"}: the session of that token expires at
  * once (the next call needing it answers 1004).
- * POST "/__test__/reset": clears every pending fault.
+ * POST "/__test__/reset": clears every pending fault and the per-client request counts.
  * GET "/__test__/sms-code?phone=...": the last SMS code sent to that phone
  * (for browser tests that do not fix the code).
  */
@@ -71,7 +71,12 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path.endsWith("*") ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
-export function registerTestControls(app: FastifyInstance, ctx: ServerContext, users: UserStore): void {
+export function registerTestControls(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  users: UserStore,
+  clearLimits: () => void,
+): void {
   const faults: Fault[] = [];
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
@@ -133,6 +138,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, u
 
   app.post("/__test__/reset", async () => {
     faults.length = 0;
+    clearLimits();
     return ok(null);
   });
 

@@ -5,19 +5,19 @@
  *   {"uploadToken"}), valid for a while and reusable until then.
  * - POST "/oss/upload": the object store's form upload, multipart parts "file"
  *   then "token"; answers {"key"} or, like an object store, an HTTP error
- *   status with {"error"}. Only images (checked by their bytes) are kept; the
- *   key is made here, never taken from the client.
+ *   status with {"error"}. The file streams to disk as it arrives (within the
+ *   size limit) and is kept only once the token checks out and the owner's
+ *   quota allows it. Only images (checked by their bytes) are kept; the key is
+ *   made here, never taken from the client.
  * - GET "/cdn/<path>": uploaded objects ("uploads/..."), the default avatar,
  *   the AI role avatars and the role-option document
  *   "intermittentfasting/configuration.json".
  */
 
-import { randomBytes } from "node:crypto";
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
-import { fileURLToPath } from "node:url";
+import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ok, type ServerContext } from "../context.js";
+import { type Incoming, QuotaExceeded } from "../object_store.js";
 import { newToken, secretHash } from "../users.js";
 
 export interface UploadOptions {
@@ -26,33 +26,8 @@ export interface UploadOptions {
   maxUploadBytes: number;
 }
 
-const assetsDir = fileURLToPath(new URL("../../assets/", import.meta.url));
-
-const assetTypes: Record<string, string> = {
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".json": "application/json; charset=utf-8",
-};
-
-/** Every file under server/assets by its path relative to it ("avatar/default.svg"). */
-function loadAssets(): Map<string, { bytes: Buffer; type: string }> {
-  const files = new Map<string, { bytes: Buffer; type: string }>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else {
-        const ext = name.slice(name.lastIndexOf(".")).toLowerCase();
-        const type = assetTypes[ext];
-        if (type)
-          files.set(relative(assetsDir, full).split(sep).join("/"), { bytes: readFileSync(full), type });
-      }
-    }
-  };
-  walk(assetsDir);
-  return files;
-}
+/** Live upload tokens kept per user; asking for more drops the oldest. */
+const TOKENS_PER_USER = 10;
 
 /** The picture formats accepted for upload, recognised by their first bytes. */
 export function sniffImage(bytes: Buffer): { type: string; ext: string } | undefined {
@@ -95,15 +70,19 @@ class UploadRejected extends Error {
 }
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, options: UploadOptions): void {
-  const { db } = ctx;
-  const assets = loadAssets();
-  const roleAvatars = [...assets.keys()].filter((k) => k.startsWith("intermittentfasting/roles/")).sort();
+  const { db, content } = ctx;
+  const objects = content.objects;
+  const roleAvatars = content.roleAvatars();
 
   app.get("/api/upload/qiniu", async (request) => {
     const user = ctx.requireUser(request);
     const token = newToken();
     const now = ctx.now();
     db.prepare("DELETE FROM upload_tokens WHERE expires_at <= ?").run(now);
+    db.prepare(
+      `DELETE FROM upload_tokens WHERE user_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM upload_tokens WHERE user_id = ? ORDER BY expires_at DESC LIMIT ?)`,
+    ).run(user.id, user.id, TOKENS_PER_USER - 1);
     db.prepare("INSERT INTO upload_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
       secretHash(token),
       user.id,
@@ -112,50 +91,78 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
     return ok({ uploadToken: token });
   });
 
+  /** The user of a live upload token; 401 otherwise. */
+  const uploaderOf = (token: string | undefined): number => {
+    const row = token
+      ? (db
+          .prepare("SELECT user_id, expires_at FROM upload_tokens WHERE token_hash = ?")
+          .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined)
+      : undefined;
+    if (!row || row.expires_at <= ctx.now()) throw new UploadRejected(401, "上传凭证无效或已过期");
+    return row.user_id;
+  };
+
+  /**
+   * Reads the form: the file part goes to the incoming folder while it
+   * arrives; a token that came before it is checked first, so a bad one
+   * stores nothing at all.
+   */
   const readForm = async (request: FastifyRequest) => {
-    let file: Buffer | undefined;
+    let incoming: Incoming | undefined;
     let declaredType = "";
     let token: string | undefined;
+    let tooLarge = false;
     if (!request.isMultipart()) throw new UploadRejected(400, "请以multipart/form-data上传");
-    for await (const part of request.parts({
-      limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4 },
-    })) {
-      if (part.type === "file") {
-        if (part.fieldname !== "file") {
-          await part.toBuffer();
-          throw new UploadRejected(400, "文件字段应为file");
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: options.maxUploadBytes, files: 1, fields: 4 },
+      })) {
+        if (part.type === "file") {
+          if (part.fieldname !== "file") {
+            await drain(part.file);
+            throw new UploadRejected(400, "文件字段应为file");
+          }
+          // A token sent before the file is checked before anything is written.
+          if (token !== undefined) {
+            try {
+              uploaderOf(token);
+            } catch (error) {
+              await drain(part.file);
+              throw error;
+            }
+          }
+          incoming = await objects.receive(part.file);
+          tooLarge = part.file.truncated;
+          declaredType = part.mimetype ?? "";
+        } else if (part.fieldname === "token") {
+          token = typeof part.value === "string" ? part.value : String(part.value ?? "");
         }
-        file = await part.toBuffer();
-        declaredType = part.mimetype ?? "";
-      } else if (part.fieldname === "token") {
-        token = typeof part.value === "string" ? part.value : String(part.value ?? "");
       }
+    } catch (error) {
+      await objects.discard(incoming);
+      throw error;
     }
-    return { file, declaredType, token };
+    return { incoming, declaredType, token, tooLarge };
   };
 
   app.post("/oss/upload", async (request, reply) => {
+    let form: Awaited<ReturnType<typeof readForm>> | undefined;
     try {
-      const { file, declaredType, token } = await readForm(request);
-      const row = token
-        ? (db
-            .prepare("SELECT user_id, expires_at FROM upload_tokens WHERE token_hash = ?")
-            .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined)
-        : undefined;
-      if (!row || row.expires_at <= ctx.now()) throw new UploadRejected(401, "上传凭证无效或已过期");
-      if (!file || file.length === 0) throw new UploadRejected(400, "没有收到文件");
-      const image = sniffImage(file);
+      form = await readForm(request);
+      const { incoming, declaredType, token, tooLarge } = form;
+      const userId = uploaderOf(token);
+      if (tooLarge) throw new UploadRejected(413, "图片太大了，请换一张小一些的图片");
+      if (!incoming || incoming.size === 0) throw new UploadRejected(400, "没有收到文件");
+      const image = sniffImage(incoming.head);
       const declaredOk =
         declaredType === "" ||
         declaredType.startsWith("image/") ||
         declaredType === "application/octet-stream";
       if (!image || !declaredOk) throw new UploadRejected(415, "只能上传图片（JPEG、PNG、GIF、WebP、HEIC）");
-      const key = `uploads/${randomBytes(16).toString("hex")}.${image.ext}`;
-      db.prepare(
-        "INSERT INTO uploads (key, content_type, bytes, uploader_id, created_at) VALUES (?, ?, ?, ?, ?)",
-      ).run(key, image.type, file, row.user_id, ctx.now());
+      const key = objects.keep(incoming, userId, image.type, image.ext);
       return { key };
     } catch (error) {
+      await objects.discard(form?.incoming);
       if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
         ctx.log(`Upload failed: ${(error as Error).stack ?? String(error)}`);
       }
@@ -163,12 +170,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
     }
   });
 
-  const sendBytes = (reply: FastifyReply, bytes: Buffer, type: string, cache: string) =>
+  const cacheHeaders = (reply: FastifyReply, type: string, cache: string) =>
     reply
       .header("content-type", type)
       .header("cache-control", cache)
-      .header("x-content-type-options", "nosniff")
-      .send(bytes);
+      .header("x-content-type-options", "nosniff");
 
   app.get("/cdn/*", async (request, reply) => {
     const path = (request.params as { "*": string })["*"];
@@ -176,24 +182,34 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
       return reply.header("cache-control", "no-cache").send(roleOptions(ctx, request, roleAvatars));
     }
     if (path.startsWith("uploads/")) {
-      const row = db.prepare("SELECT content_type, bytes FROM uploads WHERE key = ?").get(path) as
-        | { content_type: string; bytes: Buffer }
-        | undefined;
-      if (row) return sendBytes(reply, row.bytes, row.content_type, "public, max-age=31536000, immutable");
+      const object = objects.find(path);
+      if (object) {
+        return cacheHeaders(reply, object.type, "public, max-age=31536000, immutable")
+          .header("content-length", object.size)
+          .send(object.open());
+      }
     }
-    const asset = assets.get(path);
+    const asset = content.assets.get(path);
     if (asset) {
       // SVG drawings of our own: no scripts, and none may run when opened directly.
       if (asset.type === "image/svg+xml")
         reply.header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'");
-      return sendBytes(reply, asset.bytes, asset.type, "public, max-age=3600");
+      return cacheHeaders(reply, asset.type, "public, max-age=3600").send(asset.bytes);
     }
     return reply.code(404).type("application/json; charset=utf-8").send({ error: "文件不存在" });
   });
 }
 
+/** Reads a stream to its end, keeping nothing. */
+async function drain(stream: Readable): Promise<void> {
+  for await (const _ of stream) {
+    // dropped
+  }
+}
+
 function rejectUpload(reply: FastifyReply, error: unknown) {
   if (error instanceof UploadRejected) return reply.code(error.status).send({ error: error.message });
+  if (error instanceof QuotaExceeded) return reply.code(429).send({ error: error.message });
   const code = (error as { code?: string }).code;
   if (code === "FST_REQ_FILE_TOO_LARGE")
     return reply.code(413).send({ error: "图片太大了，请换一张小一些的图片" });

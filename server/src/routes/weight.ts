@@ -21,16 +21,20 @@ export const weightSchema = [
 ];
 
 export class WeightStore {
-  constructor(private readonly db: Database.Database) {}
+  /** The weighing and the profile's current weight, together. */
+  private readonly save: (userId: number, weight: number, date: string, at: number) => void;
+
+  constructor(private readonly db: Database.Database) {
+    this.save = db.transaction((userId: number, weight: number, date: string, at: number) => {
+      db.prepare(
+        "INSERT INTO weight_records (user_id, weight, record_date, create_time) VALUES (?, ?, ?, ?)",
+      ).run(userId, weight, date, at);
+      db.prepare("UPDATE users SET weight = ? WHERE id = ?").run(weight, userId);
+    });
+  }
 
   record(userId: number, weight: number, date: string, nowMs: number): void {
-    const save = this.db.transaction(() => {
-      this.db
-        .prepare("INSERT INTO weight_records (user_id, weight, record_date, create_time) VALUES (?, ?, ?, ?)")
-        .run(userId, weight, date, Math.floor(nowMs / 1000));
-      this.db.prepare("UPDATE users SET weight = ? WHERE id = ?").run(weight, userId);
-    });
-    save();
+    this.save(userId, weight, date, Math.floor(nowMs / 1000));
   }
 
   daily(userId: number, today: string, days: number) {
