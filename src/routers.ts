@@ -38,18 +38,18 @@ const pages: Record<RouteName, ComponentType | null> = {
   LoginPage: null,
   SmsLoginPage: null,
   DietRecordPage: null,
-  MyRecipePage: null,
+  MyRecipePage: lazyPage(() => import("./combo/my_recipe_page"), "MyRecipePage"),
   AiAssistantPage: null,
   AiRoleEdit: null,
   FoodCameraPhotoTake: null,
-  ComboDetailPage: null,
+  ComboDetailPage: lazyPage(() => import("./combo/combo_detail_page"), "ComboDetailPage"),
   FastingPlanChoosePage: lazyPage(
     () => import("./fasting/fasting_plan_choose_page"),
     "FastingPlanChoosePage",
   ),
-  SportAddPage: null,
+  SportAddPage: lazyPage(() => import("./sport/sport_add_page"), "SportAddPage"),
   FoodAiRecognizing: null,
-  DishDetailPage: null,
+  DishDetailPage: lazyPage(() => import("./combo/dish_detail_page"), "DishDetailPage"),
   FastingCustomTimeSetting: lazyPage(
     () => import("./fasting/fasting_custom_time_setting"),
     "FastingCustomTimeSetting",
@@ -67,7 +67,7 @@ const pages: Record<RouteName, ComponentType | null> = {
     () => import("./fasting/fasting_custom_plan_detail"),
     "FastingCustomPlanDetail",
   ),
-  SportSearchPage: null,
+  SportSearchPage: lazyPage(() => import("./sport/sport_search_page"), "SportSearchPage"),
   FoodAiRecognizedResult: null,
 };
 
