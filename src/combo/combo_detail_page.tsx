@@ -232,7 +232,8 @@ export class ComboDetailPageState extends BaseState<FastingViewModel> {
         style={{
           position: "relative",
           margin: "16px 15px 0",
-          padding: "52px 14px 0",
+          // the first row's own space above its picture lies beside the tag
+          padding: "44px 14px 0",
           background: "#FFFFFF",
           borderRadius: 20,
           boxShadow: sectionCardShadow,
