@@ -63,12 +63,14 @@ const coreSchema: string[] = [
     expires_at INTEGER NOT NULL,
     failed_attempts INTEGER NOT NULL DEFAULT 0
   )`,
-  // Wrong SMS codes per phone, whatever code they were meant for, counted over
-  // a window: guessing stops once a phone has used up its tries.
+  // Per phone: when its last code was sent, and its wrong codes (whatever code
+  // they were meant for) counted over a window, so that guessing stops once a
+  // phone has used up its tries.
   `CREATE TABLE IF NOT EXISTS sms_guard (
     phone TEXT PRIMARY KEY,
-    window_start INTEGER NOT NULL,
-    failures INTEGER NOT NULL
+    last_sent_at INTEGER NOT NULL DEFAULT 0,
+    window_start INTEGER NOT NULL DEFAULT 0,
+    failures INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE TABLE IF NOT EXISTS upload_tokens (
     token_hash TEXT PRIMARY KEY,

@@ -88,6 +88,9 @@ interface FoodRow {
 
 export const MEAL_NAMES: Record<number, string> = { 1: "早餐", 2: "午餐", 3: "晚餐", 4: "加餐" };
 
+/** Recognised meals not yet saved that a user keeps at most. */
+const UNSAVED_PER_USER = 20;
+
 function toRecord(row: FoodRow): FoodRecord {
   return {
     id: row.id,
@@ -299,6 +302,15 @@ export class FoodStore {
         JSON.stringify(meal.ingredientDetails),
         saved ? 1 : 0,
       );
+    if (!saved) {
+      // Recognised meals wait for the user's save: only the newest few are kept.
+      this.db
+        .prepare(
+          `DELETE FROM food_records WHERE user_id = ? AND saved = 0 AND id NOT IN
+             (SELECT id FROM food_records WHERE user_id = ? AND saved = 0 ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(userId, userId, UNSAVED_PER_USER);
+    }
     return toRecord(this.row(userId, Number(info.lastInsertRowid)) as FoodRow);
   }
 

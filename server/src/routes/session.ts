@@ -172,6 +172,7 @@ export function registerSessionRoutes(
        ON CONFLICT(phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at,
          expires_at = excluded.expires_at, failed_attempts = 0`,
     ).run(phone, code, now, now + options.smsCodeTtlMs);
+    guard.recordSend(phone);
     // No SMS gateway here: the code goes to the server log for whoever runs the server.
     ctx.log(`SMS code for ${maskPhone(phone)}: ${code}`);
     return ok(null);
