@@ -41,14 +41,14 @@ const pages: Record<RouteName, ComponentType | null> = {
   MyRecipePage: lazyPage(() => import("./combo/my_recipe_page"), "MyRecipePage"),
   AiAssistantPage: null,
   AiRoleEdit: null,
-  FoodCameraPhotoTake: null,
+  FoodCameraPhotoTake: lazyPage(() => import("./food/food_camera_photo_take"), "FoodCameraPhotoTake"),
   ComboDetailPage: lazyPage(() => import("./combo/combo_detail_page"), "ComboDetailPage"),
   FastingPlanChoosePage: lazyPage(
     () => import("./fasting/fasting_plan_choose_page"),
     "FastingPlanChoosePage",
   ),
   SportAddPage: lazyPage(() => import("./sport/sport_add_page"), "SportAddPage"),
-  FoodAiRecognizing: null,
+  FoodAiRecognizing: lazyPage(() => import("./food/food_ai_recognizing"), "FoodAiRecognizing"),
   DishDetailPage: lazyPage(() => import("./combo/dish_detail_page"), "DishDetailPage"),
   FastingCustomTimeSetting: lazyPage(
     () => import("./fasting/fasting_custom_time_setting"),
@@ -57,7 +57,7 @@ const pages: Record<RouteName, ComponentType | null> = {
   AppWebPage: null,
   FoodJournalDetailPage: null,
   FastingDayPlanDetail: lazyPage(() => import("./fasting/fasting_day_plan_detail"), "FastingDayPlanDetail"),
-  FoodAiDietaryAnalysis: null,
+  FoodAiDietaryAnalysis: lazyPage(() => import("./food/food_ai_dietary_analysis"), "FoodAiDietaryAnalysis"),
   FastingWeekPlanDetail: lazyPage(
     () => import("./fasting/fasting_week_plan_detail"),
     "FastingWeekPlanDetail",
@@ -68,7 +68,10 @@ const pages: Record<RouteName, ComponentType | null> = {
     "FastingCustomPlanDetail",
   ),
   SportSearchPage: lazyPage(() => import("./sport/sport_search_page"), "SportSearchPage"),
-  FoodAiRecognizedResult: null,
+  FoodAiRecognizedResult: lazyPage(
+    () => import("./food/food_ai_recognized_result"),
+    "FoodAiRecognizedResult",
+  ),
 };
 
 /** Whether the named route has its own page (not the placeholder). */

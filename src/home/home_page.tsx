@@ -9,9 +9,9 @@ import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
-import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
+import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
 import { HomeTabBar } from "./home_tab_bar";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -75,10 +75,7 @@ export class HomePage extends BaseState {
     this.showPage(index);
   };
 
-  private onTapAdd = (): void => {
-    // The quick-record menu (HomeMultiFunctionalDialog) opens here once it is built.
-    NativeToast.show("该功能暂未开放");
-  };
+  private onTapAdd = (): void => HomeMultiFunctionalDialog.show();
 
   private showPage(index: number): void {
     this.rebuild(() => {
