@@ -55,14 +55,14 @@ const pages: Record<RouteName, ComponentType | null> = {
     "FastingCustomTimeSetting",
   ),
   AppWebPage: null,
-  FoodJournalDetailPage: null,
+  FoodJournalDetailPage: lazyPage(() => import("./food/food_journal_detail_page"), "FoodJournalDetailPage"),
   FastingDayPlanDetail: lazyPage(() => import("./fasting/fasting_day_plan_detail"), "FastingDayPlanDetail"),
   FoodAiDietaryAnalysis: null,
   FastingWeekPlanDetail: lazyPage(
     () => import("./fasting/fasting_week_plan_detail"),
     "FastingWeekPlanDetail",
   ),
-  FoodJournalEditPage: null,
+  FoodJournalEditPage: lazyPage(() => import("./food/food_journal_edit_page"), "FoodJournalEditPage"),
   FastingCustomPlanDetail: lazyPage(
     () => import("./fasting/fasting_custom_plan_detail"),
     "FastingCustomPlanDetail",
