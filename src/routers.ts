@@ -37,7 +37,7 @@ const pages: Record<RouteName, ComponentType | null> = {
   UserAboutUsPage: null,
   LoginPage: null,
   SmsLoginPage: null,
-  DietRecordPage: null,
+  DietRecordPage: lazyPage(() => import("./home/diet_record_page"), "DietRecordPage"),
   MyRecipePage: null,
   AiAssistantPage: null,
   AiRoleEdit: null,
