@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
+import { FoodJournalFragment } from "../food/food_journal_fragment";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
@@ -91,8 +92,7 @@ export class HomePage extends BaseState {
       case 0:
         return <FastingFragment />;
       case 2:
-        // The food journal tab (FoodJournalFragment) goes here once it is built.
-        return <TabPlaceholder title="食记" icon={this.selectedIcons[2]} />;
+        return <FoodJournalFragment />;
       case 3:
         // The Me tab (UserFragment) goes here once it is built.
         return <TabPlaceholder title="我的" icon={this.selectedIcons[3]} />;
