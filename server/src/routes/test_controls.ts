@@ -24,6 +24,9 @@
  * POST "/__test__/reset": clears every pending fault and the per-client request counts.
  * GET "/__test__/sms-code?phone=...": the last SMS code sent to that phone
  * (for browser tests that do not fix the code).
+ * POST "/__test__/sms-guard/clear" {"phone"?}: forgets the resend minute and the
+ * wrong-code count of that phone (of every phone without one), so a test may
+ * log the same number in again at once.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
@@ -139,6 +142,13 @@ export function registerTestControls(
   app.post("/__test__/reset", async () => {
     faults.length = 0;
     clearLimits();
+    return ok(null);
+  });
+
+  app.post("/__test__/sms-guard/clear", async (request) => {
+    const phone = optText(bodyObject(request), "phone", "手机号");
+    if (phone === undefined) ctx.db.prepare("DELETE FROM sms_guard").run();
+    else ctx.db.prepare("DELETE FROM sms_guard WHERE phone = ?").run(phone);
     return ok(null);
   });
 
