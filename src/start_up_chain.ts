@@ -4,6 +4,7 @@
 // continues with the failed step, so every step still runs once and in order.
 
 import { DatabaseManager } from "./ai/database/database_manager";
+import { GuideProfileSync } from "./guide/guide_profile_sync";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { AdMatch } from "./utils/ad/ad_match";
 import { Device } from "./utils/application/device";
@@ -125,6 +126,12 @@ export function startUpSteps(): StartUpStep[] {
       "启动广告归因",
       () => AdMatch.start(),
       (error) => BuglyUtil.reportError(error),
+    ),
+    startWithoutWaiting(
+      "GuideProfileSync.retryPending",
+      "补发问卷资料",
+      () => GuideProfileSync.retryPending(),
+      BuglyUtil.reportError,
     ),
   ];
 }
