@@ -112,8 +112,9 @@ export function awaitedStep(name: string, label: string, run: () => Promise<unkn
 
 /**
  * The start-up chain, in its order: device facts, the chat database, the
- * sharing SDKs, the session bootstrap (launch reply, then the profile), and
- * last, not awaited, ad matching with the analytics start-up.
+ * sharing SDKs, the session bootstrap (launch reply, then the profile), then,
+ * not awaited, ad matching with the analytics start-up and the resend of a
+ * questionnaire the server has not accepted yet.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
