@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
+import { UserFragment } from "../user/user_fragment";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
@@ -97,8 +98,7 @@ export class HomePage extends BaseState {
         // The food journal tab (FoodJournalFragment) goes here once it is built.
         return <TabPlaceholder title="食记" icon={this.selectedIcons[2]} />;
       case 3:
-        // The Me tab (UserFragment) goes here once it is built.
-        return <TabPlaceholder title="我的" icon={this.selectedIcons[3]} />;
+        return <UserFragment />;
       default:
         return <div />;
     }
