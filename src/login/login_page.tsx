@@ -63,6 +63,8 @@ export class LoginPage extends BaseState<LoginViewModel> {
   }
 
   override initState(): void {
+    // a page shown again after its end (React's strict mode does that) listens again
+    this.disposed = false;
     this._initParams();
     void this.listen();
   }

@@ -259,8 +259,10 @@ describe("WeightChartDataUtil", () => {
     expect(dotted).toEqual([false, true, false, false, true, false, true]);
     expect(values(line!)).toEqual([0, 63.25, 0, 0, 64, 0, 62]);
     expect(p.tooltip([{ dataIndex: 1, seriesIndex: 0 }])).toBe("日期\n3-3\n体重\n63.3kg");
-    // a day without a weighing gives no tooltip
+    // a day without a weighing gives no tooltip and no visible touch line
     expect(p.tooltip([{ dataIndex: 0, seriesIndex: 0 }])).toBe("");
+    expect(chart.pointerLine).toMatchObject({ color: "#20ACF5", width: 4 });
+    expect([0, 1, 6, 7].map((i) => chart.pointerLine!.hiddenAt(i))).toEqual([true, false, false, true]);
   });
 
   it.each([

@@ -19,6 +19,18 @@ export interface UserChartData {
   kind: "bar" | "line";
   count: number;
   option: UserChartOption;
+  /**
+   * The vertical line marking the touched position, drawn by the chart view
+   * (not by the kit, so that it can stay invisible at some positions).
+   */
+  pointerLine?: PointerLine;
+}
+
+export interface PointerLine {
+  color: string;
+  width: number;
+  /** Whether the line stays invisible at this position. */
+  hiddenAt(index: number): boolean;
 }
 
 /** One piece of a tooltip's text; `strong` pieces (dates and values) are larger and dark. */
@@ -31,6 +43,9 @@ export interface TooltipSpan {
 export const bottomLabelSpace = 42;
 /** Width reserved left of the plot for the left labels. */
 export const leftLabelSpace = 35;
+/** Space above and right of the plot. */
+export const plotTop = 12;
+export const plotRight = 12;
 
 /** The grid line style `CalorieChartDataUtil.getHorizontalLine` and `getVerticalLine` give. */
 export interface GridLineStyle {
@@ -128,7 +143,7 @@ export function chartFrame(o: ChartFrameOptions): UserChartOption {
   const line = o.kind === "line";
   return {
     animation: false,
-    grid: { left: leftLabelSpace, right: 12, top: 12, bottom: bottomLabelSpace },
+    grid: { left: leftLabelSpace, right: plotRight, top: plotTop, bottom: bottomLabelSpace },
     xAxis: {
       type: "category",
       boundaryGap: !line,

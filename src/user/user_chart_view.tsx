@@ -4,7 +4,7 @@
 import type { EChartsType } from "echarts/core";
 import { useEffect, useRef, useState } from "react";
 import { loadChartKit } from "./chart_kit";
-import type { UserChartData } from "./user_chart_frame";
+import { bottomLabelSpace, plotTop, type UserChartData } from "./user_chart_frame";
 
 export interface UserChartViewProps {
   chart: UserChartData;
@@ -45,6 +45,30 @@ export function UserChartView(props: UserChartViewProps) {
     instance?.setOption(props.chart.option, { notMerge: true });
   }, [instance, props.chart]);
 
+  // Where the touch's vertical line stands (null: none), for charts that draw it themselves.
+  const [pointerX, setPointerX] = useState<number | null>(null);
+  useEffect(() => {
+    const line = props.chart.pointerLine;
+    setPointerX(null);
+    if (instance === null || line === undefined) return;
+    const onPointer = (event: unknown) => {
+      const index = (event as { axesInfo?: { value?: unknown }[] }).axesInfo?.[0]?.value;
+      if (typeof index !== "number" || line.hiddenAt(index)) {
+        setPointerX(null);
+        return;
+      }
+      const x = instance.convertToPixel({ xAxisIndex: 0 }, index);
+      setPointerX(typeof x === "number" && Number.isFinite(x) ? x : null);
+    };
+    const onLeave = () => setPointerX(null);
+    instance.on("updateAxisPointer", onPointer);
+    instance.on("globalout", onLeave);
+    return () => {
+      instance.off("updateAxisPointer", onPointer);
+      instance.off("globalout", onLeave);
+    };
+  }, [instance, props.chart]);
+
   return (
     <div
       data-testid={props.testId}
@@ -53,6 +77,19 @@ export function UserChartView(props: UserChartViewProps) {
       data-ready={instance !== null}
       style={{ position: "relative", height: props.height }}
     >
+      {pointerX !== null && props.chart.pointerLine !== undefined ? (
+        <div
+          data-testid={`${props.testId}-pointer`}
+          style={{
+            position: "absolute",
+            top: plotTop,
+            bottom: bottomLabelSpace,
+            left: pointerX - props.chart.pointerLine.width / 2,
+            width: props.chart.pointerLine.width,
+            background: props.chart.pointerLine.color,
+          }}
+        />
+      ) : null}
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
       {failed ? (
         <div

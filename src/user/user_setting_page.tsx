@@ -228,7 +228,7 @@ export class UserSettingPage extends BaseState<UserViewModel> {
         src={assetUrl(image)}
         alt={alt}
         draggable={false}
-        style={{ display: "block", margin: "16px 0 4px" }}
+        style={{ display: "block", margin: "20px 0 4px" }}
       />
     );
   }
@@ -246,12 +246,9 @@ export class UserSettingPage extends BaseState<UserViewModel> {
           label="头像"
           onTap={this.onTapAvatar}
           trailing={
-            <CircleImageView
-              url={info?.avatar ?? ""}
-              borderWidth={0}
-              borderColor="transparent"
-              style={{ width: 42, height: 42, flex: "0 0 auto" }}
-            />
+            <div data-testid="setting-avatar" style={{ width: 42, height: 42, flex: "0 0 auto" }}>
+              <CircleImageView url={info?.avatar ?? ""} borderWidth={0} borderColor="transparent" />
+            </div>
           }
         />
         <UserItemDivider />

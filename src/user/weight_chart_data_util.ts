@@ -47,10 +47,16 @@ export class WeightChartDataUtil {
         ];
       },
     });
-    const tooltip = option.tooltip as { axisPointer?: object };
-    tooltip.axisPointer = { type: "line", lineStyle: { color: blue, width: 4 }, z: 0 };
+    // the touch's vertical line is the chart view's (see pointerLine)
+    (option.tooltip as { axisPointer?: object }).axisPointer = { type: "none" };
     option.series = [WeightChartDataUtil._makeLineChartBarData(records)];
-    return { kind: "line", count: records.length, option };
+    return {
+      kind: "line",
+      count: records.length,
+      option,
+      // a day without a weighing gets no visible touch mark
+      pointerLine: { color: blue, width: 4, hiddenAt: (index) => (records[index]?.weight ?? 0) <= 0 },
+    };
   }
 
   /**
