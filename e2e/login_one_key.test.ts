@@ -4,8 +4,8 @@
 // SDK does when it cannot offer its sheet, and the page goes on to the SMS
 // login, as it does for its own "验证码登录".
 import { expect, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
 import { route } from "./user_support";
+import { startViteHarness, type ViteHarness } from "./vite_harness";
 
 declare global {
   interface Window {
@@ -14,26 +14,16 @@ declare global {
 }
 
 const shots = "test-results/login";
-let vite: ViteDevServer;
+let vite: ViteHarness | undefined;
 let harness = "";
 
 test.beforeAll(async () => {
-  // The dev server passes API paths to the test run's stand-in server rather than starting one.
-  process.env.TAVIMO_DEV_SERVER_URL = `http://127.0.0.1:${process.env.E2E_PORT}`;
-  vite = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (address === null || address === undefined || typeof address === "string") throw new Error("no address");
-  harness = `http://127.0.0.1:${address.port}/e2e/login_page_harness.html`;
+  vite = await startViteHarness("login_page_harness.html");
+  harness = vite.url;
 });
 
 test.afterAll(async () => {
   await vite?.close();
-  delete process.env.TAVIMO_DEV_SERVER_URL;
 });
 
 async function openLoginPage(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 // stops listening when it leaves.
 import type { PluginListenerHandle } from "@capacitor/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ComponentType } from "react";
+import { type ComponentType, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
@@ -155,6 +155,22 @@ describe("LoginPage", () => {
     act(() => eventBus.fire(new LoginEvent(true)));
     await waitFor(() => expect(routeNames()).toEqual([null, "SmsLoginPage"]));
     expect(sdk.quits).toBe(1);
+  });
+
+  it("keeps one subscription when React starts the page twice (strict mode)", async () => {
+    cleanup();
+    appNavigator.clear();
+    sdk = new FakeSdk();
+    LoginPage.sdk = sdk.bridge;
+    render(
+      <StrictMode>
+        <NavigatorView routes={new Map()} home={Home} backKeys={false} />
+      </StrictMode>,
+    );
+    act(() => void appNavigator.pushPage(LoginPage, { name: "LoginPage" }));
+    await waitFor(() => expect(sdk.results.size).toBe(1));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect([sdk.results.size, sdk.errors.size]).toEqual([1, 1]);
   });
 
   it("stops listening when it leaves", () => {

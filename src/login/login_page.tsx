@@ -47,6 +47,8 @@ export class LoginPage extends BaseState<LoginViewModel> {
 
   /** The active result subscription (at most one). */
   private listeners: PluginListenerHandle[] = [];
+  /** Counts the subscriptions asked for, so that only the latest one stays. */
+  private listenGeneration = 0;
   private disposed = false;
 
   override createViewModel(): LoginViewModel {
@@ -96,14 +98,19 @@ export class LoginPage extends BaseState<LoginViewModel> {
     });
   }
 
-  /** Subscribes to the SDK's result and error events, replacing an earlier subscription. */
+  /**
+   * Subscribes to the SDK's result and error events, replacing an earlier
+   * subscription; a subscription that completes after a newer one was asked
+   * for, or after the page left, is dropped at once.
+   */
   private async listen(): Promise<void> {
     this.stopListening();
+    const generation = this.listenGeneration;
     const handles = await Promise.all([
       LoginPage.sdk.addListener("loginResult", (result) => this.onResult(result)),
       LoginPage.sdk.addListener("loginError", (error) => this.onError(error)),
     ]);
-    if (this.disposed) {
+    if (this.disposed || generation !== this.listenGeneration) {
       for (const handle of handles) void handle.remove();
       return;
     }
@@ -111,6 +118,7 @@ export class LoginPage extends BaseState<LoginViewModel> {
   }
 
   private stopListening(): void {
+    this.listenGeneration += 1;
     for (const handle of this.listeners.splice(0)) void handle.remove();
   }
 

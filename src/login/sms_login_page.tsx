@@ -9,7 +9,7 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { bottomInset, statusBarInset } from "../base/screen_insets";
 import { SendOnce } from "../base/send_once";
-import { openAppWebPage, serverPageUrl } from "../user/web_page_link";
+import { AgreementLink } from "../user/web_page_link";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
@@ -53,14 +53,7 @@ const input: CSSProperties = {
   fontFamily: "inherit",
 };
 
-const link: CSSProperties = {
-  border: "none",
-  background: "none",
-  padding: 0,
-  font: "inherit",
-  color: "#83DB1F",
-  cursor: "pointer",
-};
+const agreementLink: CSSProperties = { fontSize: 12, color: "#83DB1F" };
 
 export class SmsLoginPage extends BaseState<LoginViewModel> {
   override layoutType = LayoutType.stack;
@@ -308,21 +301,8 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
         </button>
         <span>
           我已阅读并同意
-          <button
-            type="button"
-            style={link}
-            onClick={() => openAppWebPage(serverPageUrl("/h5/provacy.html"), "隐私协议")}
-          >
-            《隐私协议》
-          </button>
-          和
-          <button
-            type="button"
-            style={link}
-            onClick={() => openAppWebPage(serverPageUrl("/h5/server.html"), "会员协议")}
-          >
-            《会员协议》
-          </button>
+          <AgreementLink path="/h5/provacy.html" title="隐私协议" style={agreementLink} />和
+          <AgreementLink path="/h5/server.html" title="会员协议" style={agreementLink} />
         </span>
       </div>
     );

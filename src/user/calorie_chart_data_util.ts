@@ -8,8 +8,8 @@ import { roundHalfAway } from "../utils/number_format";
 import { FastingChartDataUtil } from "./fasting_chart_data_util";
 import {
   chartFrame,
+  dateValueTooltip,
   type GridLineStyle,
-  monthDay,
   type TooltipSpan,
   touchedPoints,
   type UserChartData,
@@ -60,13 +60,12 @@ export class CalorieChartDataUtil {
         const record = touched.dataIndex === undefined ? undefined : records[touched.dataIndex];
         if (record === undefined) return [];
         const burn = touched.seriesName?.startsWith("burn") === true;
-        return [
-          { text: "日期\n" },
-          { text: monthDay(record.recordDate), strong: true },
-          { text: burn ? "\n消耗\n" : "\n摄入\n" },
-          { text: kcal(burn ? burns[touched.dataIndex!]! : record.calories), strong: true },
-          { text: "kcal" },
-        ];
+        return dateValueTooltip(
+          record.recordDate,
+          burn ? "消耗" : "摄入",
+          kcal(burn ? burns[touched.dataIndex!]! : record.calories),
+          "kcal",
+        );
       },
     });
     option.series = CalorieChartDataUtil._makeGroupData(
@@ -126,13 +125,7 @@ export class CalorieChartDataUtil {
           if (point.seriesIndex === 0) {
             const record = records[point.dataIndex];
             if (record === undefined) continue;
-            spans.push(
-              { text: "日期\n" },
-              { text: monthDay(record.recordDate), strong: true },
-              { text: "\n摄入\n" },
-              { text: kcal(record.calories), strong: true },
-              { text: "kcal" },
-            );
+            spans.push(...dateValueTooltip(record.recordDate, "摄入", kcal(record.calories), "kcal"));
           } else {
             const burn = burns[point.dataIndex];
             if (burn === undefined) continue;

@@ -9,7 +9,7 @@ import { roundHalfAway } from "../utils/number_format";
 import {
   areaGradient,
   chartFrame,
-  monthDay,
+  dateValueTooltip,
   parseDay,
   type TooltipSpan,
   touchedPoints,
@@ -36,13 +36,7 @@ export class FastingChartDataUtil {
 
   /** The tooltip text of one day: its date, "断食时长" and its whole hours. */
   static tooltipOf(record: DailySchedule): TooltipSpan[] {
-    return [
-      { text: "日期\n" },
-      { text: monthDay(record.date), strong: true },
-      { text: "\n断食时长\n" },
-      { text: String(roundHalfAway(hoursOf(record))), strong: true },
-      { text: "h" },
-    ];
+    return dateValueTooltip(record.date, "断食时长", String(roundHalfAway(hoursOf(record))), "h");
   }
 
   /** The week chart: one green bar per day on a grey track of 24 hours. */

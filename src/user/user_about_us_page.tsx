@@ -9,18 +9,9 @@ import { settings } from "../utils/application/settings";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { openAppWebPage, serverPageUrl } from "./web_page_link";
+import { AgreementLink } from "./web_page_link";
 
-const link: CSSProperties = {
-  border: "none",
-  background: "none",
-  padding: 0,
-  fontFamily: "inherit",
-  color: ColorHex.ColorTheme,
-  fontSize: 14,
-  fontWeight: 500,
-  cursor: "pointer",
-};
+const link: CSSProperties = { color: ColorHex.ColorTheme, fontSize: 14, fontWeight: 500 };
 
 export class UserAboutUsPage extends BaseState {
   override layoutType = LayoutType.column;
@@ -73,20 +64,8 @@ export class UserAboutUsPage extends BaseState {
           </div>
         </div>
         <div style={{ textAlign: "center" }}>
-          <button
-            type="button"
-            style={link}
-            onClick={() => openAppWebPage(serverPageUrl("/h5/user.html"), "用户协议")}
-          >
-            《用户协议》
-          </button>
-          <button
-            type="button"
-            style={link}
-            onClick={() => openAppWebPage(serverPageUrl("/h5/provacy.html"), "隐私政策")}
-          >
-            《隐私政策》
-          </button>
+          <AgreementLink path="/h5/user.html" title="用户协议" style={link} />
+          <AgreementLink path="/h5/provacy.html" title="隐私政策" style={link} />
         </div>
         <div
           style={{

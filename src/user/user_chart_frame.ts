@@ -66,6 +66,17 @@ export function monthDay(date: string): string {
   return day === null ? date : `${day.getMonth() + 1}-${day.getDate()}`;
 }
 
+/** A tooltip item: "日期", the date as "M-d", the label, then the value and its unit. */
+export function dateValueTooltip(date: string, label: string, value: string, unit: string): TooltipSpan[] {
+  return [
+    { text: "日期\n" },
+    { text: monthDay(date), strong: true },
+    { text: `\n${label}\n` },
+    { text: value, strong: true },
+    { text: unit },
+  ];
+}
+
 /** The tooltip's text as one string (what the box shows). */
 export function tooltipText(spans: TooltipSpan[]): string {
   return spans.map((s) => s.text).join("");

@@ -6,7 +6,7 @@ import { AppNavigator, type RouteHandle } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { openAppWebPage, serverPageUrl } from "./web_page_link";
+import { AgreementLink } from "./web_page_link";
 
 /** One swing of the shake, in ms; the shake runs four of them, reversing each time. */
 export const shakePeriodMs = 50;
@@ -166,22 +166,11 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
             <img src={assetUrl(tick)} alt="" draggable={false} style={{ display: "block" }} />
             <span style={TextStyleSource.TextS12B63}>我已阅读并同意</span>
           </button>
-          <button
-            type="button"
-            onClick={() => openAppWebPage(serverPageUrl("/h5/logout.html"), "注销协议")}
-            style={{
-              border: "none",
-              background: "none",
-              padding: 0,
-              fontFamily: "inherit",
-              color: "#183531",
-              fontSize: 12,
-              fontWeight: 500,
-              cursor: "pointer",
-            }}
-          >
-            《注销协议》
-          </button>
+          <AgreementLink
+            path="/h5/logout.html"
+            title="注销协议"
+            style={{ color: "#183531", fontSize: 12, fontWeight: 500 }}
+          />
         </div>
       </div>
     );

@@ -6,7 +6,13 @@ import type { WeightRecord } from "../utils/network/response/weight_record";
 import { toFixedHalfAway } from "../utils/number_format";
 import { CalorieChartDataUtil } from "./calorie_chart_data_util";
 import { FastingChartDataUtil } from "./fasting_chart_data_util";
-import { areaGradient, chartFrame, monthDay, touchedPoints, type UserChartData } from "./user_chart_frame";
+import {
+  areaGradient,
+  chartFrame,
+  dateValueTooltip,
+  touchedPoints,
+  type UserChartData,
+} from "./user_chart_frame";
 
 const blue = "#20ACF5";
 
@@ -38,13 +44,7 @@ export class WeightChartDataUtil {
       tooltip: (params) => {
         const record = records[touchedPoints(params)[0]?.dataIndex ?? -1];
         if (record === undefined || record.weight <= 0) return [];
-        return [
-          { text: "日期\n" },
-          { text: monthDay(record.recordDate), strong: true },
-          { text: "\n体重\n" },
-          { text: toFixedHalfAway(record.weight, 1), strong: true },
-          { text: "kg" },
-        ];
+        return dateValueTooltip(record.recordDate, "体重", toFixedHalfAway(record.weight, 1), "kg");
       },
     });
     // the touch's vertical line is the chart view's (see pointerLine)
