@@ -7,6 +7,7 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { FoodJournalFragment } from "../food/food_journal_fragment";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
+import { UserFragment } from "../user/user_fragment";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
@@ -94,8 +95,7 @@ export class HomePage extends BaseState {
       case 2:
         return <FoodJournalFragment />;
       case 3:
-        // The Me tab (UserFragment) goes here once it is built.
-        return <TabPlaceholder title="我的" icon={this.selectedIcons[3]} />;
+        return <UserFragment />;
       default:
         return <div />;
     }
