@@ -39,6 +39,8 @@ test("a guest's refused action opens the SMS login; logging in brings the user b
   await expect(sms(page).getByText("手机号登录")).toBeVisible();
   await page.screenshot({ path: `${shots}/sms_login.png` });
 
+  // the number was logged in over the API a moment ago; the server would refuse a second code this minute
+  await page.request.post("/__test__/sms-guard/clear", { data: { phone } });
   const sent = requestsTo(page, "/api/sms/send");
   await sms(page).getByRole("textbox", { name: "手机号" }).fill(phone);
   await sms(page).getByRole("checkbox").click();

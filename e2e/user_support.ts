@@ -39,6 +39,8 @@ export async function api(
 /** Logs `phone` in over the API from a fresh guest session. */
 export async function apiLogin(page: Page, phone: string): Promise<Session> {
   const guest: string = (await api(page, "GET", "/api/launch", "")).token;
+  // the server sends a phone one code a minute; a test may log the same number in again at once
+  await page.request.post("/__test__/sms-guard/clear", { data: { phone } });
   await api(page, "POST", "/api/sms/send", guest, { phone });
   return api(page, "POST", "/api/user/login", guest, { loginType: "phone", phone: { phone, code: smsCode } });
 }

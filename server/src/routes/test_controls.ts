@@ -21,7 +21,8 @@
  *
  * POST "/__test__/expire-token" {"token"}: the session of that token expires at
  * once (the next call needing it answers 1004).
- * POST "/__test__/reset": clears every pending fault and the per-client request counts.
+ * POST "/__test__/reset": clears every pending fault, the per-client request counts
+ * and every phone's SMS limits.
  * GET "/__test__/sms-code?phone=...": the last SMS code sent to that phone
  * (for browser tests that do not fix the code).
  * POST "/__test__/sms-guard/clear" {"phone"?}: forgets the resend minute and the
@@ -142,6 +143,7 @@ export function registerTestControls(
   app.post("/__test__/reset", async () => {
     faults.length = 0;
     clearLimits();
+    ctx.db.prepare("DELETE FROM sms_guard").run();
     return ok(null);
   });
 
