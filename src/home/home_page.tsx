@@ -15,7 +15,6 @@ import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
 import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
 import { HomeTabBar } from "./home_tab_bar";
-import { TabPlaceholder } from "./tab_placeholder";
 
 export const doubleBackWindowMs = 2000;
 

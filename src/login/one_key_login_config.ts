@@ -4,7 +4,7 @@
 // layout units; colours are "#" and six hexadecimal digits (or eight, alpha
 // first); the numbers marked as codes are the SDK's codes for a choice.
 // Keys the sheet does not set are sent without a value.
-import { serverPageUrl } from "../user/web_page_link";
+import { serverPageUrl } from "../base/app_web_page_link";
 
 export interface OneKeyLoginParams {
   androidSk: string;

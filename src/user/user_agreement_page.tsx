@@ -1,13 +1,13 @@
 // "协议内容": the agreements the server's remote configuration names, each
 // opening its web page. The list is read once, when the page is created.
 import type { ReactNode } from "react";
+import { openAppWebPage } from "../base/app_web_page_link";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import type { ClientAppAgreement } from "../utils/network/launch";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
 import { UserItemDivider, UserItemRow, userCardStyle } from "./user_item_row";
-import { openAppWebPage } from "./web_page_link";
 
 function storedAgreements(): ClientAppAgreement[] {
   try {

@@ -1,18 +1,7 @@
-// Opening the agreement and policy pages of the app's server (and the
-// agreements the remote configuration lists) in the in-app web page.
+// A link to one of the app server's agreement or policy pages, opened in the
+// in-app web page.
 import type { CSSProperties } from "react";
-import { AppNavigator } from "../base/navigator";
-import { settings } from "../utils/application/settings";
-
-/** The address of a page of the API server, e.g. "/h5/provacy.html". */
-export function serverPageUrl(path: string): string {
-  return `${settings.apiBaseUrl}${path}`;
-}
-
-/** Opens `url` in the in-app web page ("AppWebPage") under `title`. */
-export function openAppWebPage(url: string, title: string): void {
-  void AppNavigator.pushNamed("AppWebPage", { url, title });
-}
+import { openAppWebPage, serverPageUrl } from "../base/app_web_page_link";
 
 const linkBase: CSSProperties = {
   border: "none",
