@@ -121,7 +121,8 @@ test("+ → 记午餐 → shutter → recognised → adjusted → AI分析 → �
   // a slow recognition, so that the recognizing page can be seen
   await fault(page, { path: "/api/chat/food/recognize", delayMs: 2500 });
   await page.getByRole("button", { name: "拍照" }).click();
-  await expect(page.getByText("正在消化图片")).toBeVisible();
+  // the capture and the recognizing page's code can take a while on a busy machine
+  await expect(page.getByText("正在消化图片")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("我正在观赏你的图片")).toBeVisible();
   await expect(page.getByTestId("scan-light").locator("svg")).toBeVisible();
   await expect

@@ -3,6 +3,7 @@
 // this page by the result page; no meal, or a photo that never reached the
 // store, says so and returns to the camera page 100 ms later. Every close here
 // closes this page's own route (whatever has opened above it meanwhile).
+
 import { Capacitor } from "@capacitor/core";
 import type { AnimationItem } from "lottie-web";
 import type { ReactNode } from "react";
@@ -10,13 +11,13 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
+import { LottieView } from "../utils/lottie_view";
 import { NativeToast } from "../utils/native_toast";
 import { FoodRecognize } from "../utils/network/response/food_recognize";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AiRecognizeViewModel, RecognizeUploadFailedEvent } from "./ai_recognize_view_model";
 import { JournalType } from "./food_journal_constant";
 import { replaceOwnRoute } from "./photo_flow_navigation";
-import { ScanLightView } from "./scan_light_view";
 
 /** The route argument. */
 export interface FoodAiRecognizingArgument {
@@ -108,7 +109,14 @@ export class FoodAiRecognizing extends BaseState<AiRecognizeViewModel> {
               style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
             />
           ) : null}
-          <ScanLightView onController={(controller) => (this._controller = controller)} />
+          <LottieView
+            name="扫描光.json"
+            loop
+            preserveAspectRatio="xMidYMid slice"
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+            onLoaded={(animation) => (this._controller = animation)}
+            testId="scan-light"
+          />
         </div>
         <div style={{ position: "relative", height: 118, marginTop: 16 }}>
           <img

@@ -6,8 +6,10 @@
 // file loads (the drawing then follows the percentage), so a missing file
 // never leaves the page at 0 %. The page never waits for the server: the
 // answers are kept until the server has taken them (see GuideProfileSync).
+
 import type { ReactNode } from "react";
 import { LayoutType } from "../base/layout_type";
+import { LottieView } from "../utils/lottie_view";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AnimationController } from "./animation_controller";
 import { GuideDataUtil } from "./guide_data_util";
@@ -21,7 +23,6 @@ import {
 } from "./guide_frame";
 import { GuideProfileSync } from "./guide_profile_sync";
 import { ImageCarousel } from "./image_carousel";
-import { LottieView } from "./lottie_view";
 
 /** How long the progress runs from 0 to 100 %. */
 export const planCreatingMs = 4000;

@@ -3,10 +3,12 @@
 // today and the expected end date, three introduction pictures, and
 // "开始计划", which leaves the onboarding for the home shell. Opening it marks
 // the onboarding finished, so later starts go straight to the home shell.
+import type { AnimationItem } from "lottie-web";
 import type { ReactNode } from "react";
 import { LayoutType } from "../base/layout_type";
 import { bottomInset } from "../base/screen_insets";
 import { Clock } from "../utils/clock";
+import { LottieView } from "../utils/lottie_view";
 import { AppStorage } from "../utils/storage/app_storage";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AnimationController } from "./animation_controller";
@@ -20,7 +22,6 @@ import {
   reportPageView,
   screenWidth,
 } from "./guide_frame";
-import { LottieView } from "./lottie_view";
 import { planDates, planSpeed } from "./plan_summary";
 
 export class GuidePlanInfo extends GuidePageState {
@@ -59,10 +60,10 @@ export class GuidePlanInfo extends GuidePageState {
   }
 
   /** The animation file has loaded: the controller takes its duration and runs once. */
-  private onAnimationLoaded = (durationMs: number): void => {
+  private onAnimationLoaded = (animation: AnimationItem): void => {
     const controller = this._controller;
     if (controller === null) return;
-    controller.duration = durationMs;
+    controller.duration = animation.getDuration(false) * 1000;
     controller.forward();
   };
 
