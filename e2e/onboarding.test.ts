@@ -170,6 +170,7 @@ test("a new user walks from the consent dialog through the questionnaire to the 
 
   // the pause moves on by itself
   await expect(route(page, "GuideQuestionTransition")).toBeVisible();
+  await expect(route(page, "GuideQuestionTransition").locator("img").last()).toBeVisible();
   await shot(page, "16_question_transition");
   await expect(route(page, "GuideWantBody")).toBeVisible({ timeout: 5000 });
 
