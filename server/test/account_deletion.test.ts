@@ -108,6 +108,8 @@ describe("account deletion", () => {
     expect((await user.call("GET", "/api/user")).code).toBe(1004);
 
     // The same number logs into a new, empty account.
+    // a phone gets one code a minute
+    server.clock.now += 61_000;
     const again = await phoneUser(server, "13500135001");
     const fresh = (await again.data("GET", "/api/user")) as {
       realUserId: string;
@@ -135,6 +137,8 @@ describe("account deletion", () => {
     const before = await statistics(user);
     await user.data("POST", "/api/user/logout", {});
     for (const picture of pictures) expect((await fetch(picture)).status).toBe(200);
+    // a phone gets one code a minute
+    server.clock.now += 61_000;
     const back = await phoneUser(server, "13500135001");
     expect(await statistics(back)).toEqual(before);
   });

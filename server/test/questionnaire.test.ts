@@ -102,6 +102,8 @@ describe("questionnaire answers in the profile", () => {
     // a new guest answers the questionnaire, then logs into that account
     const guest = await guestToken();
     await t.api("PUT", "/api/user", { token: guest, body: answers });
+    // a phone gets one code a minute
+    t.clock.now += 61_000;
     await t.api("POST", "/api/sms/send", { token: guest, body: { phone: "13800138001" } });
     const login = await t.api("POST", "/api/user/login", {
       token: guest,
