@@ -22,7 +22,7 @@ export interface SeamPluginRecord {
 const registered = new Map<string, SeamPluginRecord>();
 
 /** Whether a plug-in call failed because the platform has no implementation of it. */
-export function isUnimplemented(error: unknown): boolean {
+function isUnimplemented(error: unknown): boolean {
   return (
     typeof error === "object" &&
     error !== null &&
