@@ -3,12 +3,11 @@
 // sheet, "完成记录" and the day's sport total on the server; the empty basket,
 // the double tap and the keypad's cap; and the search page.
 //
-// The app runs from a Vite dev server (e2e/sport_app_harness.html, the app as
+// The app runs from a Vite dev server (e2e/app_harness.html, the app as
 // index.html starts it, with its navigator on `window`), so that the page
 // opens by its route name as the quick-record menu opens it; the last test
 // walks the quick-record menu itself once the home shell has it.
 import { expect, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
 import {
   expectToast,
   loggedInSession,
@@ -18,34 +17,19 @@ import {
   serverData,
   startApp,
 } from "./combo_and_sport_session";
-
-declare global {
-  interface Window {
-    appNavigator: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
-  }
-}
+import { startViteHarness, type ViteHarness } from "./vite_harness";
 
 const shots = "test-results/sport_record";
-let vite: ViteDevServer;
+let vite: ViteHarness;
 let harness = "";
 
 test.beforeAll(async () => {
-  // The dev server passes API paths to the test run's stand-in server rather than starting one.
-  process.env.TAVIMO_DEV_SERVER_URL = `http://127.0.0.1:${process.env.E2E_PORT}`;
-  vite = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (address === null || address === undefined || typeof address === "string") throw new Error("no address");
-  harness = `http://127.0.0.1:${address.port}/e2e/sport_app_harness.html`;
+  vite = await startViteHarness("app_harness.html");
+  harness = vite.url;
 });
 
 test.afterAll(async () => {
   await vite?.close();
-  delete process.env.TAVIMO_DEV_SERVER_URL;
 });
 
 test.beforeEach(async ({ page }) => {

@@ -5,39 +5,44 @@
 //   HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
 // A name without a page (null) opens the placeholder page.
 import type { ComponentType } from "react";
+import { AppWebPage } from "./base/app_web_page";
 import type { RouteTable } from "./base/navigator";
 import { lazyPage } from "./base/navigator_lazy_page";
 import { PlaceholderPage } from "./base/placeholder_page";
 import { type RouteName, routeNames } from "./base/route_names";
 
+/** A questionnaire page; the questionnaire's pages share one piece of code. */
+const guidePage = (name: keyof typeof import("./guide/guide_pages")) =>
+  lazyPage(() => import("./guide/guide_pages"), name);
+
 // Keep the order of `routeNames`.
 const pages: Record<RouteName, ComponentType | null> = {
   HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
-  GuidePageStep1: null,
-  GuidePageStep2: null,
-  GuideGenderPick: null,
-  GuideAgePick: null,
-  GuideHeightPick: null,
-  GuideWeightPick: null,
-  GuideBreakfastTimePick: null,
-  GuideDinnerTimePick: null,
-  GuideHopeWeightPick: null, // page GuideTargetWeightPick
-  GuideHopeGoalPick: null, // page GuideTargetGoalPick
-  GuideHopeBodyPick: null, // page GuideBodyPick
-  GuideHopeDifficultPick: null, // page GuideDifficultPick
-  GuideQuestionMethod: null,
-  GuideQuestionImage: null,
-  GuideQuestionTransition: null,
-  GuideWantBody: null,
-  GuideWantAchieve: null,
-  GuidePlanCreating: null,
-  GuidePlanInfo: null,
-  UserSettingPage: null,
-  UserAgreementPage: null,
-  UserAboutUsPage: null,
-  LoginPage: null,
-  SmsLoginPage: null,
-  DietRecordPage: null,
+  GuidePageStep1: guidePage("GuidePageStep1"),
+  GuidePageStep2: guidePage("GuidePageStep2"),
+  GuideGenderPick: guidePage("GuideGenderPick"),
+  GuideAgePick: guidePage("GuideAgePick"),
+  GuideHeightPick: guidePage("GuideHeightPick"),
+  GuideWeightPick: guidePage("GuideWeightPick"),
+  GuideBreakfastTimePick: guidePage("GuideBreakfastTimePick"),
+  GuideDinnerTimePick: guidePage("GuideDinnerTimePick"),
+  GuideHopeWeightPick: guidePage("GuideTargetWeightPick"), // page GuideTargetWeightPick
+  GuideHopeGoalPick: guidePage("GuideTargetGoalPick"), // page GuideTargetGoalPick
+  GuideHopeBodyPick: guidePage("GuideBodyPick"), // page GuideBodyPick
+  GuideHopeDifficultPick: guidePage("GuideDifficultPick"), // page GuideDifficultPick
+  GuideQuestionMethod: guidePage("GuideQuestionMethod"),
+  GuideQuestionImage: guidePage("GuideQuestionImage"),
+  GuideQuestionTransition: guidePage("GuideQuestionTransition"),
+  GuideWantBody: guidePage("GuideWantBody"),
+  GuideWantAchieve: guidePage("GuideWantAchieve"),
+  GuidePlanCreating: guidePage("GuidePlanCreating"),
+  GuidePlanInfo: guidePage("GuidePlanInfo"),
+  UserSettingPage: lazyPage(() => import("./user/user_setting_page"), "UserSettingPage"),
+  UserAgreementPage: lazyPage(() => import("./user/user_agreement_page"), "UserAgreementPage"),
+  UserAboutUsPage: lazyPage(() => import("./user/user_about_us_page"), "UserAboutUsPage"),
+  LoginPage: lazyPage(() => import("./login/login_page"), "LoginPage"),
+  SmsLoginPage: lazyPage(() => import("./login/sms_login_page"), "SmsLoginPage"),
+  DietRecordPage: lazyPage(() => import("./home/diet_record_page"), "DietRecordPage"),
   MyRecipePage: lazyPage(() => import("./combo/my_recipe_page"), "MyRecipePage"),
   AiAssistantPage: null,
   AiRoleEdit: null,
@@ -54,15 +59,16 @@ const pages: Record<RouteName, ComponentType | null> = {
     () => import("./fasting/fasting_custom_time_setting"),
     "FastingCustomTimeSetting",
   ),
-  AppWebPage: null,
-  FoodJournalDetailPage: null,
+  // loaded with the first screen: the consent dialog's links open it
+  AppWebPage,
+  FoodJournalDetailPage: lazyPage(() => import("./food/food_journal_detail_page"), "FoodJournalDetailPage"),
   FastingDayPlanDetail: lazyPage(() => import("./fasting/fasting_day_plan_detail"), "FastingDayPlanDetail"),
   FoodAiDietaryAnalysis: lazyPage(() => import("./food/food_ai_dietary_analysis"), "FoodAiDietaryAnalysis"),
   FastingWeekPlanDetail: lazyPage(
     () => import("./fasting/fasting_week_plan_detail"),
     "FastingWeekPlanDetail",
   ),
-  FoodJournalEditPage: null,
+  FoodJournalEditPage: lazyPage(() => import("./food/food_journal_edit_page"), "FoodJournalEditPage"),
   FastingCustomPlanDetail: lazyPage(
     () => import("./fasting/fasting_custom_plan_detail"),
     "FastingCustomPlanDetail",

@@ -96,6 +96,7 @@ describe("startUpSteps", () => {
       "Share.register",
       "AppInitUtil.init",
       "AdMatch.start",
+      "GuideProfileSync.retryPending",
     ]);
   });
 });

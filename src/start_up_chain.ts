@@ -4,6 +4,7 @@
 // continues with the failed step, so every step still runs once and in order.
 
 import { DatabaseManager } from "./ai/database/database_manager";
+import { GuideProfileSync } from "./guide/guide_profile_sync";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { AdMatch } from "./utils/ad/ad_match";
 import { Device } from "./utils/application/device";
@@ -111,8 +112,9 @@ export function awaitedStep(name: string, label: string, run: () => Promise<unkn
 
 /**
  * The start-up chain, in its order: device facts, the chat database, the
- * sharing SDKs, the session bootstrap (launch reply, then the profile), and
- * last, not awaited, ad matching with the analytics start-up.
+ * sharing SDKs, the session bootstrap (launch reply, then the profile), then,
+ * not awaited, ad matching with the analytics start-up and the resend of a
+ * questionnaire the server has not accepted yet.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
@@ -125,6 +127,12 @@ export function startUpSteps(): StartUpStep[] {
       "启动广告归因",
       () => AdMatch.start(),
       (error) => BuglyUtil.reportError(error),
+    ),
+    startWithoutWaiting(
+      "GuideProfileSync.retryPending",
+      "补发问卷资料",
+      () => GuideProfileSync.retryPending(),
+      BuglyUtil.reportError,
     ),
   ];
 }

@@ -39,6 +39,7 @@ const coreSchema: string[] = [
     first_meal_time TEXT,
     last_meal_time TEXT,
     target_goal TEXT,
+    difficulty TEXT,
     body TEXT,
     want_body TEXT,
     achieve_speed TEXT,
@@ -131,6 +132,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
   const migrate = db.transaction(() => {
     setAsideLegacyUploads(db);
     for (const statement of [...coreSchema, ...featureSchema]) db.exec(statement);
+    addMissingUserColumns(db);
   });
   migrate();
   return db;
@@ -160,6 +162,15 @@ function cacheStatements(db: Database.Database): void {
 function hasColumn(db: Database.Database, table: string, column: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as { name: string }[];
   return columns.some((c) => c.name === column);
+}
+
+/** Profile columns added after the users table was first made: files from before get them empty. */
+const laterUserColumns: [string, string][] = [["difficulty", "TEXT"]];
+
+function addMissingUserColumns(db: Database.Database): void {
+  for (const [column, type] of laterUserColumns) {
+    if (!hasColumn(db, "users", column)) db.exec(`ALTER TABLE users ADD COLUMN ${column} ${type}`);
+  }
 }
 
 /**

@@ -22,6 +22,7 @@ import {
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
+import { UserChangeEvent } from "../user/user_view_model";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
@@ -91,6 +92,8 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
+      // another account (a login, logout or deletion): everything on the tab is fetched again
+      this.observer(UserChangeEvent, () => this.refreshAll()),
       this.observer(FastingRecordEvent, () => {
         const refresh = this.viewModel?.getFastingPlan();
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);
@@ -100,7 +103,12 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   override initState(): void {
     this.data = [];
-    const vm = this.viewModel!;
+    this.refreshAll();
+  }
+
+  private refreshAll(): void {
+    const vm = this.viewModel;
+    if (vm === null) return;
     void vm.getCategoryAndListData();
     void vm.getFastingPlan();
     this.fetchOverview();

@@ -30,6 +30,11 @@ function isUnimplemented(error: unknown): boolean {
   );
 }
 
+/**
+ * The browser layer is loaded once, also when the first calls overlap:
+ * Capacitor's own lazy load would build one instance per overlapping call, and
+ * a listener added on one would never hear events sent by another.
+ */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | null = null;
   return () => {

@@ -55,6 +55,8 @@ export async function startStandInSession(phone: string | null): Promise<StandIn
       const userInfo = await NetworkExtension.request((api) => api.fetchUserInfo(new EmptyRequest()));
       account = Account.fromJson({ token: launch!.token, userInfo: userInfo!.toJson() });
     } else {
+      // the server sends one code a minute to a phone; a test may sign the same one in again at once
+      await server.control("/__test__/sms-guard/clear", { phone: who });
       await NetworkExtension.request((api) => api.smsSend(new SmsRequest(who)));
       account = (await NetworkExtension.request((api) =>
         api.login(new PhoneLoginRequest({ code: smsCode, phone: who })),

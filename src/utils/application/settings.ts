@@ -25,6 +25,12 @@ export interface AppSettings {
   openInstallAppKey: string;
   /** Store identifier used for the market link before the package information is known. */
   storeAppId: string;
+  /** The one-click phone-number login SDK's key string for Android. */
+  oneKeyLoginAndroidSk: string;
+  /** The one-click phone-number login SDK's key string for iOS. */
+  oneKeyLoginIosSk: string;
+  /** The app's public filing number, shown on the about page. */
+  filingNumber: string;
 }
 
 function env(name: string): string | undefined {
@@ -66,6 +72,9 @@ function readSettings(): AppSettings {
     gravityAccessToken: env("VITE_GRAVITY_ACCESS_TOKEN") ?? "gravity-tavimo-dev",
     openInstallAppKey: env("VITE_OPENINSTALL_APP_KEY") ?? "openinstall-tavimo-dev",
     storeAppId: env("VITE_STORE_APP_ID") ?? "com.tavimo.app",
+    oneKeyLoginAndroidSk: env("VITE_ONE_KEY_LOGIN_ANDROID_SK") ?? "one-key-login-android-dev",
+    oneKeyLoginIosSk: env("VITE_ONE_KEY_LOGIN_IOS_SK") ?? "one-key-login-ios-dev",
+    filingNumber: env("VITE_FILING_NUMBER") ?? "开发版本未备案",
   };
 }
 
