@@ -1,17 +1,11 @@
-import { registerPlugin } from "@capacitor/core";
+import { registerSeamPlugin } from "../seam_plugin";
 import type { OneKeyLoginPlugin } from "./one_key_login_plugin_definitions";
 
 export type * from "./one_key_login_plugin_definitions";
 
-// One web implementation for the process: Capacitor builds it on the first call,
-// and calls that overlap it (the page subscribes to two events at once) would
-// otherwise each build their own, so that events sent by one never reach the
-// listeners of another.
-let webImplementation: Promise<unknown> | null = null;
-
-export const OneKeyLogin = registerPlugin<OneKeyLoginPlugin>("OneKeyLogin", {
-  web: () => {
-    webImplementation ??= import("./one_key_login_plugin_web").then((m) => new m.OneKeyLoginWeb());
-    return webImplementation;
-  },
+// One web implementation for the process (registerSeamPlugin loads it once):
+// the page subscribes to two events at once, and events sent by one instance
+// would never reach the listeners of another.
+export const OneKeyLogin = registerSeamPlugin<OneKeyLoginPlugin>("OneKeyLogin", {
+  web: () => import("./one_key_login_plugin_web").then((m) => new m.OneKeyLoginWeb()),
 });
