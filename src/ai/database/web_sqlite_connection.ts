@@ -23,7 +23,8 @@ const filesStore = "files";
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-function loadSqlJs(): Promise<SqlJsStatic> {
+/** Fetches and compiles SQLite's WebAssembly once (again after a failure). */
+export function loadSqlJs(): Promise<SqlJsStatic> {
   if (sqlJs === null) {
     const loading = initSqlJs({
       locateFile: (file) => new URL(`${sqlWasmDirectory}/${file}`, document.baseURI).href,
