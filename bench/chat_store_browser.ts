@@ -12,9 +12,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
-import { databaseFileName } from "../src/ai/database/app_database";
 import { chromiumArgs, findChromium, phoneContext } from "../scripts/find_chromium.js";
 import { repoRoot } from "../scripts/stand_in_process.js";
+import { databaseFileName } from "../src/ai/database/app_database";
 import { median } from "./browser_app";
 import { writeChatStore } from "./chat_store_fixture";
 

@@ -60,7 +60,7 @@ function runJson(script, env = {}) {
   return JSON.parse(last);
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const times = (ratio) => `${ratio.toFixed(3)} x`;
 
 // 1. Vitest benchmarks, against their groups' baselines.
@@ -111,7 +111,7 @@ if (cold !== null) {
     console.log(
       `cold start, ${label} (median of ${c.runs.length}): splash painted at ${c.firstPaint.toFixed(0)} ms, ` +
         `home shell at ${c.home.toFixed(0)} ms, Fasting tab with data at ${c.data.toFixed(0)} ms; ` +
-        `${c.requests} requests, ${kb(c.transferBytes)} transferred`,
+        `${c.requests} requests, ${kib(c.transferBytes)} transferred`,
     );
     const ratio = c.data / c.floor;
     check(
@@ -130,27 +130,27 @@ if (cold !== null) {
     String(c1.requests),
   );
   check(
-    "cold start > bytes transferred until the Fasting tab shows its data, KB",
+    "cold start > bytes transferred until the Fasting tab shows its data, KiB",
     c1.transferBytes / 1024,
-    browser["cold start > bytes transferred until the Fasting tab shows its data, KB"],
-    kb(c1.transferBytes),
-    (budget) => `${budget} KB`,
+    browser["cold start > bytes transferred until the Fasting tab shows its data, KiB"],
+    kib(c1.transferBytes),
+    (budget) => `${budget} KiB`,
   );
   console.log(`first chunk: ${cold.firstChunk.files.join(", ")}`);
   check(
-    "first chunk > gzip KB",
+    "first chunk > gzip KiB",
     cold.firstChunk.gzipBytes / 1024,
-    browser["first chunk > gzip KB"],
-    kb(cold.firstChunk.gzipBytes),
-    (budget) => `${budget} KB`,
+    browser["first chunk > gzip KiB"],
+    kib(cold.firstChunk.gzipBytes),
+    (budget) => `${budget} KiB`,
   );
   console.log(`JavaScript before the home screen: ${cold.preHome.files.length} files`);
   check(
-    "before the home screen > JavaScript, gzip KB",
+    "before the home screen > JavaScript, gzip KiB",
     cold.preHome.gzipBytes / 1024,
-    browser["before the home screen > JavaScript, gzip KB"],
-    kb(cold.preHome.gzipBytes),
-    (budget) => `${budget} KB`,
+    browser["before the home screen > JavaScript, gzip KiB"],
+    kib(cold.preHome.gzipBytes),
+    (budget) => `${budget} KiB`,
   );
 }
 
@@ -240,8 +240,16 @@ for (const line of load.stdout.split("\n")) {
   if (/writes answered, .* stored/.test(line)) failed("server load > writes", line.replace(/^OVER\s+/, ""));
 }
 for (const [endpoint, bare, name] of [
-  ["GET /api/fasting/plan", "bare route, read", "server load > read endpoint, share of the bare route's requests per second"],
-  ["POST /api/weight/record", "bare route, write", "server load > write endpoint, share of the bare route's requests per second"],
+  [
+    "GET /api/fasting/plan",
+    "bare route, read",
+    "server load > read endpoint, share of the bare route's requests per second",
+  ],
+  [
+    "POST /api/weight/record",
+    "bare route, write",
+    "server load > write endpoint, share of the bare route's requests per second",
+  ],
 ]) {
   const row = rows.get(endpoint);
   const base = rows.get(bare);
@@ -249,7 +257,8 @@ for (const [endpoint, bare, name] of [
     failed(name, "no figures in the load check's output");
     continue;
   }
-  if (row.failures > 0 || base.failures > 0) failed(`${name}`, `${row.failures + base.failures} failed requests`);
+  if (row.failures > 0 || base.failures > 0)
+    failed(`${name}`, `${row.failures + base.failures} failed requests`);
   const share = row.rps / base.rps;
   const pct = (v) => `${(v * 100).toFixed(0)} %`;
   check(name, share, budgets.server[name], `${row.rps} of ${base.rps} req/s = ${pct(share)}`, pct, true);

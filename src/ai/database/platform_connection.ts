@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { databaseFileName } from "./app_database";
 import { openCapacitorConnection } from "./capacitor_sqlite_connection";
 import type { SqlConnection } from "./sql_connection";
-import { loadSqlJs, openWebSqliteConnection } from "./web_sqlite_connection";
+import { openWebSqliteConnection, warmUpSqlJs } from "./web_sqlite_connection";
 
 const isWeb = () => Capacitor.getPlatform() === "web";
 
@@ -13,9 +13,10 @@ export function openPlatformConnection(): Promise<SqlConnection> {
 
 /**
  * Gets the platform's SQLite ready before the database is opened: in a
- * browser, fetches and compiles sql.js's WebAssembly file. Opens nothing; a
- * failure here is met again (and reported) when the database is opened.
+ * browser, fetches and compiles sql.js's WebAssembly file and runs it once in
+ * memory. Opens nothing; a failure here is met again (and reported) when the
+ * database is opened.
  */
 export function preparePlatformConnection(): void {
-  if (isWeb()) loadSqlJs().catch(() => undefined);
+  if (isWeb()) warmUpSqlJs().catch(() => undefined);
 }

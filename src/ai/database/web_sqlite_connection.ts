@@ -1,4 +1,5 @@
 import initSqlJs, { type SqlJsDatabase, type SqlJsStatic } from "sql.js";
+import { createAiMessageTableSql } from "./ai_message";
 import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
 
 /**
@@ -35,6 +36,33 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
     });
   }
   return sqlJs;
+}
+
+/**
+ * Compiles SQLite's WebAssembly and runs the statements that open the chat
+ * store once, on a scratch database in memory, so that opening the stored
+ * file later does not pay for SQLite's first run. Touches no stored file.
+ */
+export async function warmUpSqlJs(): Promise<void> {
+  const SQL = await loadSqlJs();
+  const scratch = new SQL.Database();
+  try {
+    scratch.run(createAiMessageTableSql, []);
+    for (const sql of [
+      "PRAGMA user_version",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ai_message'",
+      'SELECT count(*) AS "rows" FROM "ai_message"',
+    ]) {
+      const statement = scratch.prepare(sql);
+      try {
+        while (statement.step()) statement.getAsObject();
+      } finally {
+        statement.free();
+      }
+    }
+  } finally {
+    scratch.close();
+  }
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
