@@ -3,7 +3,9 @@
 // server of its own, in Chromium at the phone size; every load in a fresh
 // context (an empty HTTP cache) holding the preferences and the chat store of
 // an earlier start (consent given, onboarding done, a guest session). Five
-// loads at full CPU speed and five with the CPU slowed four times.
+// loads at full CPU speed and five with the CPU slowed four times; then five
+// at full speed in a browser that kept the app's files from a start before
+// (what the server's caching saves a returning user).
 //
 // Each load records, in the page's own clock (ms after navigation start):
 // the first paint (the splash), the frame in which the home shell appears and
@@ -44,6 +46,8 @@ export interface ColdStartLoad {
   home: number;
   data: number;
   requests: number;
+  /** Requests that went to the server (not answered by the browser's cache). */
+  networkRequests: number;
   transferBytes: number;
   /** The JavaScript files fetched before the home shell appeared. */
   preHomeScripts: string[];
@@ -67,19 +71,33 @@ function recordMilestones(selectors: Record<keyof Marks, string>): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function oneLoad(
-  app: BenchApp,
-  storage: Awaited<ReturnType<BrowserContext["storageState"]>>,
-  cpuRate: number,
-): Promise<ColdStartLoad> {
+type Storage = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** A context that notes the start's milestones in every page. */
+async function startContext(app: BenchApp, storage: Storage): Promise<BrowserContext> {
   const context = await app.newContext(storage);
+  await context.addInitScript(recordMilestones, {
+    splash: '[data-testid="splash"] img',
+    home: '[data-route="HomePage"] nav',
+    data: fastingDataShown,
+  });
+  return context;
+}
+
+/** One start in a fresh context: nothing in the browser's cache. */
+async function oneLoad(app: BenchApp, storage: Storage, cpuRate: number): Promise<ColdStartLoad> {
+  const context = await startContext(app, storage);
   try {
-    await context.addInitScript(recordMilestones, {
-      splash: '[data-testid="splash"] img',
-      home: '[data-route="HomePage"] nav',
-      data: fastingDataShown,
-    });
-    const page = await context.newPage();
+    return await startIn(context, app, cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the app in a new page of `context` and notes what the start took. */
+async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number): Promise<ColdStartLoad> {
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     await page.goto(app.url);
@@ -110,13 +128,15 @@ async function oneLoad(
       home: marks.home!,
       data: marks.data!,
       requests: onTheWay.length,
+      // What the browser's cache answered has no transfer size.
+      networkRequests: onTheWay.filter((r) => r.transferSize > 0).length,
       transferBytes: onTheWay.reduce((sum, r) => sum + r.transferSize, 0),
       preHomeScripts: resources
         .filter((r) => r.startTime <= marks.home! && new URL(r.name).pathname.endsWith(".js"))
         .map((r) => new URL(r.name).pathname.replace(/^\//, "")),
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -132,21 +152,30 @@ async function main(): Promise<void> {
     const storage = await first.storageState({ indexedDB: true });
     await first.close();
 
+    const summary = (runs: ColdStartLoad[]) => ({
+      runs: runs.map(({ preHomeScripts: _, ...rest }) => rest),
+      firstPaint: median(runs.map((r) => r.firstPaint)),
+      home: median(runs.map((r) => r.home)),
+      data: median(runs.map((r) => r.data)),
+      floor: median(runs.map((r) => r.firstPaint + consentWaitMs)),
+      requests: median(runs.map((r) => r.requests)),
+      networkRequests: median(runs.map((r) => r.networkRequests)),
+      transferBytes: median(runs.map((r) => r.transferBytes)),
+      preHomeScripts: [...new Set(runs.flatMap((r) => r.preHomeScripts))].sort(),
+    });
     const result: Record<string, unknown> = {};
     for (const rate of cpuRates) {
       const runs: ColdStartLoad[] = [];
       for (let i = 0; i < loads; i++) runs.push(await oneLoad(app, storage, rate));
-      result[`cpu${rate}`] = {
-        runs: runs.map(({ preHomeScripts: _, ...rest }) => rest),
-        firstPaint: median(runs.map((r) => r.firstPaint)),
-        home: median(runs.map((r) => r.home)),
-        data: median(runs.map((r) => r.data)),
-        floor: median(runs.map((r) => r.firstPaint + consentWaitMs)),
-        requests: median(runs.map((r) => r.requests)),
-        transferBytes: median(runs.map((r) => r.transferBytes)),
-        preHomeScripts: [...new Set(runs.flatMap((r) => r.preHomeScripts))].sort(),
-      };
+      result[`cpu${rate}`] = summary(runs);
     }
+    // The same returning user in a browser that kept the app's files: a start fills the cache first.
+    const warm = await startContext(app, storage);
+    await startIn(warm, app, 1);
+    const warmRuns: ColdStartLoad[] = [];
+    for (let i = 0; i < loads; i++) warmRuns.push(await startIn(warm, app, 1));
+    await warm.close();
+    result.cachedCpu1 = summary(warmRuns);
     const preHome = (result.cpu1 as { preHomeScripts: string[] }).preHomeScripts;
     const first_ = firstChunkFiles();
     result.firstChunk = { files: first_, gzipBytes: first_.reduce((sum, f) => sum + gzipBytes(f), 0) };

@@ -136,22 +136,32 @@ if (cold !== null) {
     kib(c1.transferBytes),
     (budget) => `${budget} KiB`,
   );
+  const cached = cold.cachedCpu1;
+  console.log(
+    `cold start with the app's files in the browser's cache, 1x CPU: Fasting tab with data at ${cached.data.toFixed(0)} ms; ` +
+      `${cached.networkRequests} of ${cached.requests} requests to the server, ${kib(cached.transferBytes)} transferred`,
+  );
+  check(
+    "cold start from the browser's cache > requests to the server",
+    cached.networkRequests,
+    browser["cold start from the browser's cache > requests to the server"],
+    String(cached.networkRequests),
+  );
+  check(
+    "cold start from the browser's cache > bytes transferred, KiB",
+    cached.transferBytes / 1024,
+    browser["cold start from the browser's cache > bytes transferred, KiB"],
+    kib(cached.transferBytes),
+    (budget) => `${budget} KiB`,
+  );
   console.log(`first chunk: ${cold.firstChunk.files.join(", ")}`);
-  check(
-    "first chunk > gzip KiB",
-    cold.firstChunk.gzipBytes / 1024,
-    browser["first chunk > gzip KiB"],
-    kib(cold.firstChunk.gzipBytes),
-    (budget) => `${budget} KiB`,
-  );
   console.log(`JavaScript before the home screen: ${cold.preHome.files.length} files`);
-  check(
-    "before the home screen > JavaScript, gzip KiB",
-    cold.preHome.gzipBytes / 1024,
-    browser["before the home screen > JavaScript, gzip KiB"],
-    kib(cold.preHome.gzipBytes),
-    (budget) => `${budget} KiB`,
-  );
+  for (const [name, size] of [
+    ["first chunk > gzip KiB", cold.firstChunk],
+    ["before the home screen > JavaScript, gzip KiB", cold.preHome],
+  ]) {
+    check(name, size.gzipBytes / 1024, browser[name], kib(size.gzipBytes), (budget) => `${budget} KiB`);
+  }
 }
 
 const card = runJson("bench/timer_card.ts", built);
