@@ -46,7 +46,7 @@ export class StartUpChain {
     return this.nextIndex >= this.steps.length;
   }
 
-  /** Lets every step that has not run yet fetch its code ahead; runs no step. */
+  /** Lets every step that has not run yet get ready ahead; runs no step. */
   preload(): void {
     for (const step of this.steps.slice(this.nextIndex)) step.preload?.();
   }
@@ -141,10 +141,7 @@ function loadTimeZoneData(): void {
 /**
  * The start-up chain, in its order: device facts, the chat database, the
  * sharing SDKs, the session bootstrap (launch reply, then the profile), and
- * last, not awaited, ad matching with the analytics start-up. The chat
- * database's code (the query builder, SQLite) is not in the first chunk: it
- * is fetched ahead while the splash waits, and opening the database waits for
- * it if it has not arrived yet.
+ * last, not awaited, ad matching with the analytics start-up.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
@@ -154,6 +151,9 @@ export function startUpSteps(): StartUpStep[] {
       () => Device.init(),
       () => loadTimeZoneData(),
     ),
+    // The chat database's code (the query builder, SQLite) is not in the first
+    // chunk: it is fetched ahead while the splash waits, and opening the
+    // database waits for it if it has not arrived yet.
     awaitedStep(
       "DatabaseManager.createSqlite",
       "打开聊天记录",
