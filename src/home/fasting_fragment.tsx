@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
+import type { RouteName } from "../base/route_names";
 import { statusBarInset } from "../base/screen_insets";
 import { SendOnce } from "../base/send_once";
 import { UserClickUtil } from "../base/user_click_util";
@@ -182,6 +183,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     alt: string,
     onTap: () => void,
     linkContent: ReactNode,
+    opens?: RouteName,
   ): ReactNode {
     return (
       <div
@@ -193,7 +195,12 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         }}
       >
         <img src={assetUrl(image)} alt={alt} draggable={false} style={{ display: "block" }} />
-        <button type="button" style={link} onClick={onTap}>
+        <button
+          type="button"
+          style={link}
+          onPointerDown={opens === undefined ? undefined : () => void AppNavigator.preload(opens)}
+          onClick={onTap}
+        >
           {linkContent}
         </button>
       </div>
@@ -215,6 +222,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         {this.linkIcon("lib/assets/images/home/icon_home_change_plan.png")}
         <span style={TextStyleSource.TextS16B63}>调整计划</span>
       </>,
+      "FastingPlanChoosePage",
     );
   }
 
