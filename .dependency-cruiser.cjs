@@ -11,7 +11,8 @@
 // start-up. No import cycles anywhere, type-only imports included, and no
 // dynamic `import()` between our own modules except where it splits code
 // (route pages in the route table, a plugin's web implementation, the chat
-// store's query layer behind `DatabaseManager`). Tests obey
+// store's query layer behind `DatabaseManager`, the home shell's later tabs).
+// Tests obey
 // the same rules; they reach higher layers only through src/test_support/,
 // which nothing but tests imports. A new folder under src/ gets its layer here.
 
@@ -73,13 +74,14 @@ module.exports = {
       name: "no-dynamic-import",
       severity: "error",
       comment:
-        "Dynamic import() of our own modules only splits code: route pages in the route table, a plugin's web implementation (Capacitor's registerPlugin), and the chat store's query layer (loaded by DatabaseManager with the start-up step that opens it).",
+        "Dynamic import() of our own modules only splits code: route pages in the route table, a plugin's web implementation (Capacitor's registerPlugin), the chat store's query layer (loaded by DatabaseManager with the start-up step that opens it), and the home shell's journal and Me tabs (loaded on their first visit).",
       from: {
         path: "^src/",
         pathNot: [
           "^src/routers\\.ts$",
           "^src/plugins/[^/]+/[^/]+\\.ts$",
           "^src/ai/database/database_manager\\.ts$",
+          "^src/home/home_tab_pages\\.ts$",
         ],
       },
       to: { path: "^src/", dependencyTypes: ["dynamic-import"] },

@@ -2,12 +2,10 @@
 // centre "+" button. Tab pages are built on their first visit and kept; the
 // "AI助手" item opens the chat as a route of its own. Two back presses within
 // 2000 ms close the app.
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
-import { FoodJournalFragment } from "../food/food_journal_fragment";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
-import { UserFragment } from "../user/user_fragment";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
@@ -15,6 +13,7 @@ import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
 import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
 import { HomeTabBar } from "./home_tab_bar";
+import { FoodJournalTab, preloadTabPages, UserTab } from "./home_tab_pages";
 
 export const doubleBackWindowMs = 2000;
 
@@ -48,6 +47,11 @@ export class HomePage extends BaseState {
   lastBackPressTime = 0;
   /** The pages built so far (each is built on its first visit and then kept). */
   private readonly visited = new Set<number>([0]);
+
+  override initState(): void {
+    // the other tabs' code comes while the user looks at the Fasting tab
+    void preloadTabPages();
+  }
 
   override createObserver(): Subscription[] {
     return [this.observer(IngredientPreSaveEvent, () => this.showPage(foodJournalItem))];
@@ -92,9 +96,17 @@ export class HomePage extends BaseState {
       case 0:
         return <FastingFragment />;
       case 2:
-        return <FoodJournalFragment />;
+        return (
+          <Suspense fallback={null}>
+            <FoodJournalTab />
+          </Suspense>
+        );
       case 3:
-        return <UserFragment />;
+        return (
+          <Suspense fallback={null}>
+            <UserTab />
+          </Suspense>
+        );
       default:
         return <div />;
     }
