@@ -16,6 +16,8 @@ import { HomeTabBar } from "./home_tab_bar";
 import { FoodJournalTab, preloadTabPages, UserTab } from "./home_tab_pages";
 
 export const doubleBackWindowMs = 2000;
+/** How long after the shell appears the journal and Me tabs' code is fetched. */
+const tabPreloadDelayMs = 3000;
 
 /** Index of the "AI助手" item, which opens a route instead of a page. */
 const aiItem = 1;
@@ -48,9 +50,16 @@ export class HomePage extends BaseState {
   /** The pages built so far (each is built on its first visit and then kept). */
   private readonly visited = new Set<number>([0]);
 
+  /** Fetches the other tabs' code once the Fasting tab has had its start to itself. */
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
+
   override initState(): void {
-    // the other tabs' code comes while the user looks at the Fasting tab
-    void preloadTabPages();
+    this.preloadTimer = setTimeout(() => void preloadTabPages(), tabPreloadDelayMs);
+  }
+
+  override dispose(): void {
+    if (this.preloadTimer !== null) clearTimeout(this.preloadTimer);
+    super.dispose();
   }
 
   override createObserver(): Subscription[] {
