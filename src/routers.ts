@@ -39,7 +39,7 @@ const pages: Record<RouteName, ComponentType | null> = {
   SmsLoginPage: null,
   DietRecordPage: null,
   MyRecipePage: null,
-  AiAssistantPage: null,
+  AiAssistantPage: lazyPage(() => import("./ai/ai_assistant_page"), "AiAssistantPage"),
   AiRoleEdit: null,
   FoodCameraPhotoTake: null,
   ComboDetailPage: null,

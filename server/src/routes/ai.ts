@@ -436,6 +436,18 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok({});
   });
 
+  // The default avatar that the chat shows beside the user's own messages, at the address the app asks for.
+  app.get(`/cdn/${CHAT_USER_AVATAR}`, async (_request, reply) => {
+    const asset = ctx.content.assets.get("avatar/default.svg");
+    if (!asset) return reply.code(404).type("application/json; charset=utf-8").send({ error: "文件不存在" });
+    return reply
+      .header("content-type", asset.type)
+      .header("cache-control", "public, max-age=3600")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .send(asset.bytes);
+  });
+
   app.get("/api/chat/config", async (request) => {
     const user = ctx.requireUser(request);
     return ok(roleReply(ctx, request, roles.get(user.id)));
@@ -447,6 +459,9 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok({});
   });
 }
+
+/** Where the app finds the user's avatar of the chat bubbles, on the content host (our default avatar). */
+export const CHAT_USER_AVATAR = "tavimo/images/avatar.png";
 
 /** The assistant's avatar until the user picks one, on the content host. */
 export const DEFAULT_ROLE_AVATAR = "intermittentfasting/roles/role_1.svg";
