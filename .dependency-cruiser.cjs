@@ -10,7 +10,8 @@
 // must reach a higher one calls a hook that the higher one installs at
 // start-up. No import cycles anywhere, type-only imports included, and no
 // dynamic `import()` between our own modules except where it splits code
-// (route pages in the route table, a plugin's web implementation). Tests obey
+// (route pages in the route table, a plugin's web implementation, the chat
+// store's query layer behind `DatabaseManager`). Tests obey
 // the same rules; they reach higher layers only through src/test_support/,
 // which nothing but tests imports. A new folder under src/ gets its layer here.
 
@@ -72,8 +73,15 @@ module.exports = {
       name: "no-dynamic-import",
       severity: "error",
       comment:
-        "Dynamic import() of our own modules only splits code: route pages in the route table, and a plugin's web implementation (Capacitor's registerPlugin).",
-      from: { path: "^src/", pathNot: ["^src/routers\\.ts$", "^src/plugins/[^/]+/[^/]+\\.ts$"] },
+        "Dynamic import() of our own modules only splits code: route pages in the route table, a plugin's web implementation (Capacitor's registerPlugin), and the chat store's query layer (loaded by DatabaseManager with the start-up step that opens it).",
+      from: {
+        path: "^src/",
+        pathNot: [
+          "^src/routers\\.ts$",
+          "^src/plugins/[^/]+/[^/]+\\.ts$",
+          "^src/ai/database/database_manager\\.ts$",
+        ],
+      },
       to: { path: "^src/", dependencyTypes: ["dynamic-import"] },
     },
     {
@@ -84,6 +92,17 @@ module.exports = {
       to: {
         path: "^src/",
         pathNot: "^src/plugins/[^/]+/[^/]+_web\\.ts$",
+        dependencyTypes: ["dynamic-import"],
+      },
+    },
+    {
+      name: "chat-store-dynamic-import-is-its-query-layer",
+      severity: "error",
+      comment: "DatabaseManager loads only the chat store's query layer lazily.",
+      from: { path: "^src/ai/database/database_manager\\.ts$" },
+      to: {
+        path: "^src/",
+        pathNot: "^src/ai/database/message_store\\.ts$",
         dependencyTypes: ["dynamic-import"],
       },
     },

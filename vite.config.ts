@@ -1,6 +1,15 @@
 import { defineConfig } from "vite";
 import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
+import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
+
+// The pictures the splash draws: inlined into the first chunk, so the splash
+// paints with the first chunk and no request in between. Every other picture
+// is a file of its own (hashed, so a browser keeps it).
+const splashPictures = [
+  "/src/assets/images/guide/bg_splash.svg",
+  "/src/assets/images/guide/icon_splash_logo.svg",
+];
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
 // are addressed relative to the page.
@@ -11,11 +20,17 @@ export default defineConfig({
     sqlWasmPlugin(),
     // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
     standInServerPlugin(),
+    // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).
+    startUpPreloadPlugin(),
   ],
   build: {
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 1200,
+    // Every browser and WebView the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: (file) =>
+      splashPictures.some((picture) => file.replaceAll("\\", "/").endsWith(picture)),
   },
   server: { host: "127.0.0.1" },
   // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).

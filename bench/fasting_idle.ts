@@ -6,17 +6,11 @@
 // measured in the same run beside it, as the floor of what the page costs.
 //
 // Run by bench/run.mjs; prints one JSON line with both measurements.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { chromiumArgs, findChromium, phoneContext } from "../scripts/find_chromium.js";
-import { repoRoot, startStandInProcess } from "../scripts/stand_in_process.js";
+import type { BrowserContext, Page } from "@playwright/test";
+import { openFastingTab, post, startBenchApp } from "./browser_app";
 
 const idleMs = 10_000;
 const settleMs = 2_000;
-const storedTrue = "\u001Fsp:bool:true";
 
 export interface IdleCost {
   /** Wall time measured, seconds. */
@@ -63,44 +57,17 @@ async function idleCost(page: Page, context: BrowserContext): Promise<IdleCost> 
   return done();
 }
 
-/** Opens the app past the consent gate and onboarding; gives the session's request headers. */
-async function openFastingTab(page: Page, url: string): Promise<Record<string, string>> {
-  await page.goto(url);
-  await page.evaluate((value) => {
-    localStorage.setItem("CapacitorStorage.isSplashAgreement", value);
-    localStorage.setItem("CapacitorStorage.isFinishGuide", value);
-  }, storedTrue);
-  const planRequest = page.waitForRequest(
-    (r) => r.url().endsWith("/api/fasting/plan") && r.method() === "GET",
-  );
-  await page.reload();
-  await page.getByTestId("fasting-fragment").waitFor();
-  return (await planRequest).headers();
-}
-
-async function post(page: Page, url: string, headers: Record<string, string>, data: unknown): Promise<void> {
-  const reply = await page.request.post(url, {
-    headers: { "x-token": headers["x-token"] ?? "", "x-app-id": headers["x-app-id"] ?? "tavimo" },
-    data,
-  });
-  const body = (await reply.json()) as { code: number; message: string };
-  if (body.code !== 0) throw new Error(`${url}: ${body.message}`);
-}
-
 const runningFast = (page: Page) =>
   page.locator('[data-testid="fasting-detection"][data-state="fastRunning"]').waitFor();
 
 async function main(): Promise<void> {
-  await build({ root: repoRoot, logLevel: "warn" });
-  const dataDir = mkdtempSync(join(tmpdir(), "tavimo-bench-idle-"));
-  const server = await startStandInProcess({ env: { TAVIMO_DATA_DIR: dataDir } });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const app = await startBenchApp();
   try {
-    const context = await browser.newContext(phoneContext);
+    const context = await app.newContext();
     const page = await context.newPage();
-    const headers = await openFastingTab(page, `${server.url}/`);
+    const headers = await openFastingTab(page, app.url);
     // A new user's plan (16:8) and a fast started now: the ring moves with every tick.
-    await post(page, `${server.url}/api/fasting/start`, headers, {});
+    await post(page, `${app.url}api/fasting/start`, headers, {});
     await page.reload();
     await runningFast(page);
     const running = await idleCost(page, context);
@@ -109,16 +76,14 @@ async function main(): Promise<void> {
     // The same tab with the same fast, its clock stopped once it has drawn.
     const still = await context.newPage();
     await still.clock.install();
-    await still.goto(`${server.url}/`);
+    await still.goto(app.url);
     await runningFast(still);
     await still.waitForTimeout(settleMs);
     await still.clock.pauseAt(Date.now() + 1000);
     const stopped = await idleCost(still, context);
     console.log(JSON.stringify({ running, stopped }));
   } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,13 +1,16 @@
 // Load check of the stand-in server: 50 concurrent clients for 10 s on a read
 // endpoint (GET /api/fasting/plan) and a write endpoint (POST /api/weight/record),
-// each beside a bare fastify route that answers the same reply body in the same
-// run. Each endpoint's requests per second must reach its share of the bare
-// route's (bench/budgets.json); any error, non-2xx reply, failure envelope or
-// lost write fails the check. Everything runs on loopback, with a time limit.
+// each beside a bare fastify route that answers the same reply body, in the
+// same run. The 10 s of an endpoint and of its bare route are taken in
+// alternating slices of 5 s, so that other load on the machine falls on both
+// alike. Each endpoint's requests per second must reach its share of the bare
+// route's (bench/budgets.json); an error, a non-2xx reply or a lost write fails
+// the check. Everything runs on loopback, with time limits.
 //
 // `node bench/server_load.mjs` runs the check (exit code 0 when within budget).
 // `--compare-sync` also measures the write endpoint on a server with
-// synchronous=NORMAL, to show what synchronous=FULL costs.
+// synchronous=NORMAL (safe from a process crash only), to show what the
+// server's synchronous=FULL costs.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -15,11 +18,12 @@ import autocannon from "autocannon";
 import Database from "better-sqlite3";
 
 const CONNECTIONS = 50;
-const DURATION_S = 10;
+const SLICES = 2;
+const SLICE_S = 5;
 const TARGET = fileURLToPath(new URL("./server_load_target.mjs", import.meta.url));
 const budgets = JSON.parse(readFileSync(new URL("./budgets.json", import.meta.url), "utf8"));
-const READ_SHARE = budgets["server load > read endpoint, share of the bare route's requests per second"];
-const WRITE_SHARE = budgets["server load > write endpoint, share of the bare route's requests per second"];
+const READ_SHARE = budgets.server["server load > read endpoint, share of the bare route's requests per second"];
+const WRITE_SHARE = budgets.server["server load > write endpoint, share of the bare route's requests per second"];
 
 /** Starts the servers' process and resolves with their addresses. */
 function startTarget(synchronous) {
@@ -54,24 +58,20 @@ function startTarget(synchronous) {
   });
 }
 
-/** One load run; counts replies whose body is not a success envelope as mismatches. */
-async function load(name, url, options) {
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    timeout: 10,
-    workers: 2,
-    expectBody: undefined,
-    ...options,
-  });
+/** One slice of load on one address. */
+function slice(options) {
+  return autocannon({ connections: CONNECTIONS, duration: SLICE_S, timeout: 10, workers: 4, ...options });
+}
+
+/** Summary of the slices of one route: requests per second over all of them, the worst slice's p99. */
+function summary(name, results) {
+  const seconds = results.length * SLICE_S;
   const row = {
     name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    total: result.requests.total,
-    ok: result["2xx"],
-    failures: result.errors + result.timeouts + result.non2xx,
+    rps: results.reduce((a, r) => a + r.requests.total, 0) / seconds,
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    ok: results.reduce((a, r) => a + r["2xx"], 0),
+    failures: results.reduce((a, r) => a + r.errors + r.timeouts + r.non2xx, 0),
   };
   console.log(
     `${name.padEnd(34)} ${row.rps.toFixed(0).padStart(7)} req/s   p99 ${String(row.p99).padStart(4)} ms   ` +
@@ -80,31 +80,15 @@ async function load(name, url, options) {
   return row;
 }
 
-const writeBody = JSON.stringify({ weight: 65.4 });
-const json = { "content-type": "application/json" };
-
-async function checkRun() {
-  const target = await startTarget("FULL");
-  try {
-    const auth = { "x-token": target.token };
-    const bareRead = await load("bare route, read", `${target.bare}/bare/read`, { headers: auth });
-    const read = await load("GET /api/fasting/plan", `${target.api}/api/fasting/plan`, { headers: auth });
-    const bareWrite = await load("bare route, write", `${target.bare}/bare/write`, {
-      method: "POST",
-      headers: { ...auth, ...json },
-      body: writeBody,
-    });
-    const before = countWrites(target.dbPath);
-    const write = await load("POST /api/weight/record", `${target.api}/api/weight/record`, {
-      method: "POST",
-      headers: { ...auth, ...json },
-      body: writeBody,
-    });
-    const stored = countWrites(target.dbPath) - before;
-    return { bareRead, read, bareWrite, write, stored };
-  } finally {
-    await target.stop();
+/** The endpoint and its bare route, in alternating slices. */
+async function pair(name, bareOptions, options) {
+  const bare = [];
+  const own = [];
+  for (let i = 0; i < SLICES; i++) {
+    bare.push(await slice(bareOptions));
+    own.push(await slice(options));
   }
+  return { bare: summary(`bare route, ${name}`, bare), own: summary(options.title, own) };
 }
 
 function countWrites(dbPath) {
@@ -116,34 +100,61 @@ function countWrites(dbPath) {
   }
 }
 
-const { bareRead, read, bareWrite, write, stored } = await checkRun();
+const writeBody = JSON.stringify({ weight: 65.4 });
+const writeOptions = (url, token) => ({
+  url,
+  method: "POST",
+  headers: { "x-token": token, "content-type": "application/json" },
+  body: writeBody,
+});
+
 const problems = [];
-const share = (a, b) => a.rps / b.rps;
-for (const [row, bare, wanted] of [
-  [read, bareRead, READ_SHARE],
-  [write, bareWrite, WRITE_SHARE],
-]) {
-  const got = share(row, bare);
-  console.log(`${row.name}: ${(got * 100).toFixed(0)} % of the bare route (budget ${wanted * 100} %)`);
-  if (!(got >= wanted)) problems.push(`${row.name} reached ${(got * 100).toFixed(0)} % of the bare route`);
-  if (row.failures > 0 || bare.failures > 0) problems.push(`${row.name}: failed requests`);
+const target = await startTarget("FULL");
+let write;
+try {
+  const auth = { "x-token": target.token };
+  const read = await pair(
+    "read",
+    { url: `${target.bare}/bare/read`, headers: auth },
+    { title: "GET /api/fasting/plan", url: `${target.api}/api/fasting/plan`, headers: auth },
+  );
+  const before = countWrites(target.dbPath);
+  write = await pair("write", writeOptions(`${target.bare}/bare/write`, target.token), {
+    title: "POST /api/weight/record",
+    ...writeOptions(`${target.api}/api/weight/record`, target.token),
+  });
+  const stored = countWrites(target.dbPath) - before;
+  // Requests still under way when a slice stops are stored without being counted as answered.
+  if (stored < write.own.ok || stored > write.own.ok + SLICES * CONNECTIONS) {
+    problems.push(`${write.own.ok} writes answered, ${stored} stored`);
+  }
+  for (const [{ bare, own }, wanted] of [
+    [read, READ_SHARE],
+    [write, WRITE_SHARE],
+  ]) {
+    const got = own.rps / bare.rps;
+    console.log(`${own.name}: ${(got * 100).toFixed(0)} % of the bare route (budget ${wanted * 100} %)`);
+    if (!(got >= wanted)) problems.push(`${own.name} reached ${(got * 100).toFixed(0)} % of the bare route`);
+    if (own.failures > 0 || bare.failures > 0) problems.push(`${own.name}: failed requests`);
+  }
+} finally {
+  await target.stop();
 }
-if (stored !== write.ok) problems.push(`${write.ok} writes answered, ${stored} stored`);
 
 if (process.argv.includes("--compare-sync")) {
-  const target = await startTarget("NORMAL");
+  const normal = await startTarget("NORMAL");
   try {
-    const normal = await load("POST /api/weight/record, NORMAL", `${target.api}/api/weight/record`, {
-      method: "POST",
-      headers: { "x-token": target.token, ...json },
-      body: writeBody,
-    });
+    const results = [];
+    for (let i = 0; i < SLICES; i++) {
+      results.push(await slice(writeOptions(`${normal.api}/api/weight/record`, normal.token)));
+    }
+    const row = summary("POST /api/weight/record, NORMAL", results);
     console.log(
-      `synchronous=FULL: ${write.rps.toFixed(0)} req/s, p99 ${write.p99} ms; ` +
-        `NORMAL: ${normal.rps.toFixed(0)} req/s, p99 ${normal.p99} ms`,
+      `synchronous=FULL: ${write.own.rps.toFixed(0)} writes/s, p99 ${write.own.p99} ms; ` +
+        `NORMAL: ${row.rps.toFixed(0)} writes/s, p99 ${row.p99} ms`,
     );
   } finally {
-    await target.stop();
+    await normal.stop();
   }
 }
 

@@ -221,6 +221,8 @@ test("an expired session during start-up opens a fresh guest session and the SMS
   await fault(page, { path: "/api/user", method: "GET", code: 1004, message: "登录已过期", times: 1 });
   await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
   await expect(page.locator('[data-route="SmsLoginPage"]')).toBeVisible();
+  // the page's code has loaded (until then the back key waits for it)
+  await expect(page.getByRole("heading", { name: "手机号登录" })).toBeVisible();
   // the handler fetched launch and profile again: a session is stored
   await expect.poll(() => stored(page, "accountKey")).not.toBeNull();
   expect(await stored(page, "tokenKey")).toBeTruthy();

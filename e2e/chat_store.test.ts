@@ -4,7 +4,7 @@
 // messages. The store is driven through a small page served by a Vite dev
 // server, so the real modules run unchanged.
 import { expect, type Page, test } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { startViteHarness, type ViteHarness } from "./vite_harness";
 
 type Row = { id: number; content: string; userId: number };
 interface ChatStore {
@@ -22,26 +22,16 @@ declare global {
   }
 }
 
-let vite: ViteDevServer;
+let vite: ViteHarness | undefined;
 let harness = "";
 
 test.beforeAll(async () => {
-  // The dev server passes API paths to the test run's stand-in server rather than starting one.
-  process.env.TAVIMO_DEV_SERVER_URL = `http://127.0.0.1:${process.env.E2E_PORT}`;
-  vite = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (address === null || address === undefined || typeof address === "string") throw new Error("no address");
-  harness = `http://127.0.0.1:${address.port}/e2e/chat_store_harness.html`;
+  vite = await startViteHarness("chat_store_harness.html");
+  harness = vite.url;
 });
 
 test.afterAll(async () => {
   await vite?.close();
-  delete process.env.TAVIMO_DEV_SERVER_URL;
 });
 
 async function openStore(page: Page): Promise<void> {

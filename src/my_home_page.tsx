@@ -4,6 +4,12 @@
 // page ("HomePage" or "GuidePageStep1") takes the splash's place for good.
 // A failing chain step is shown with its name and a retry, which continues
 // the chain at that step.
+//
+// Nothing waits on the way that need not: once the splash has painted, the
+// code of the chain's steps and of the page that will follow is fetched while
+// the splash waits its 300 ms and the chain runs, and the next page replaces
+// the splash as soon as both the chain and its code are here (so it shows
+// without a blank frame in between).
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "./base/base_state";
 import { LayoutType } from "./base/layout_type";
@@ -55,6 +61,7 @@ export class MyHomePage extends BaseState {
   override isClosing = false;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private preloadFrame: number | null = null;
   private readonly chain = new StartUpChain(startUpSteps());
   /** The page that follows once the chain has completed. */
   private nextRoute: RouteName | null = null;
@@ -69,12 +76,27 @@ export class MyHomePage extends BaseState {
 
   override initState(): void {
     this.privacyCheck();
+    // After the splash's first frame, so that fetching never holds up its paint.
+    this.preloadFrame = requestAnimationFrame(() => {
+      this.preloadFrame = null;
+      setTimeout(() => this.preloadNext(), 0);
+    });
   }
 
   override dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    if (this.preloadFrame !== null) cancelAnimationFrame(this.preloadFrame);
+    this.preloadFrame = null;
     super.dispose();
+  }
+
+  /** Fetches the chain's code and that of the page that will most likely follow the splash. */
+  private preloadNext(): void {
+    if (!this.mounted) return;
+    this.chain.preload();
+    const next = AppStorage.hasAgreePrivacy && AppStorage.isFinishGuide ? "HomePage" : "GuidePageStep1";
+    void this.navigator.preload(next);
   }
 
   /** Schedules the consent check 300 ms later. */
@@ -106,14 +128,14 @@ export class MyHomePage extends BaseState {
   private async hasAgreePrivacy(): Promise<void> {
     await this._afterAgreement();
     if (!this.chain.isDone) return;
-    this.replaceSplash(AppStorage.isFinishGuide ? "HomePage" : "GuidePageStep1");
+    await this.replaceSplash(AppStorage.isFinishGuide ? "HomePage" : "GuidePageStep1");
   }
 
   /** After agreeing: the chain, then always the onboarding. */
   private async continueTo(route: RouteName): Promise<void> {
     this.nextRoute = route;
     await this._afterAgreement();
-    if (this.chain.isDone) this.replaceSplash(route);
+    if (this.chain.isDone) await this.replaceSplash(route);
   }
 
   /** The start-up chain; a failure is shown on the splash (and reported), not thrown. */
@@ -145,8 +167,9 @@ export class MyHomePage extends BaseState {
     else void this.hasAgreePrivacy();
   };
 
-  /** The next page takes the splash's place; nothing stays below it. */
-  private replaceSplash(route: RouteName): void {
+  /** The next page takes the splash's place once its code is here; nothing stays below it. */
+  private async replaceSplash(route: RouteName): Promise<void> {
+    await this.navigator.preload(route);
     if (!this.mounted) return;
     void this.navigator.pushNamedAndRemoveUntil(route, () => false);
   }

@@ -58,6 +58,37 @@ describe("StartUpChain", () => {
     ]);
   });
 
+  it("preloading runs no step, and readies only the steps still to run", async () => {
+    const log: string[] = [];
+    const readied: string[] = [];
+    const steps = recordingSteps(log, { "Share.register": 1 }).map((step) => ({
+      ...step,
+      preload: () => void readied.push(step.name),
+    }));
+    const chain = new StartUpChain(steps);
+    chain.preload();
+    expect(log).toEqual([]);
+    expect(readied).toEqual([
+      "Device.init",
+      "DatabaseManager.createSqlite",
+      "Share.register",
+      "AppInitUtil.init",
+    ]);
+
+    await chain.run().catch(() => undefined);
+    readied.length = 0;
+    chain.preload();
+    expect(readied).toEqual(["Share.register", "AppInitUtil.init"]);
+    await chain.run();
+    expect(log).toEqual([
+      "Device.init",
+      "DatabaseManager.createSqlite",
+      "Share.register",
+      "Share.register",
+      "AppInitUtil.init",
+    ]);
+  });
+
   it("joins a run that is under way instead of starting the steps twice", async () => {
     const log: string[] = [];
     const chain = new StartUpChain(recordingSteps(log, {}));
@@ -96,6 +127,7 @@ describe("startUpSteps", () => {
       "Share.register",
       "AppInitUtil.init",
       "AdMatch.start",
+      "GuideProfileSync.retryPending",
     ]);
   });
 });

@@ -2,8 +2,12 @@
 // another in their fixed order, each awaited before the next. A failing step
 // stops the chain there and is named in the error; running the chain again
 // continues with the failed step, so every step still runs once and in order.
+// A step may get what it needs ready ahead (`preload`, while the splash
+// waits: its code, platform data it reads), so that running it later costs
+// only its own work; preloading runs no step.
 
 import { DatabaseManager } from "./ai/database/database_manager";
+import { GuideProfileSync } from "./guide/guide_profile_sync";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { AdMatch } from "./utils/ad/ad_match";
 import { Device } from "./utils/application/device";
@@ -17,6 +21,8 @@ export interface StartUpStep {
   /** What the step does, in the user's words (shown when it fails). */
   readonly label: string;
   run(): Promise<void>;
+  /** Gets what the step needs ready without running it (its code, platform data); never fails. */
+  preload?(): void;
 }
 
 /** A step of the chain failed; `cause` is the step's own error. */
@@ -39,6 +45,11 @@ export class StartUpChain {
   /** True when every step has completed. */
   get isDone(): boolean {
     return this.nextIndex >= this.steps.length;
+  }
+
+  /** Lets every step that has not run yet get ready ahead; runs no step. */
+  preload(): void {
+    for (const step of this.steps.slice(this.nextIndex)) step.preload?.();
   }
 
   /** The step that runs next (the failed one after a failure), or null when done. */
@@ -98,26 +109,59 @@ export function startWithoutWaiting(
   };
 }
 
-/** A step that is awaited. */
-export function awaitedStep(name: string, label: string, run: () => Promise<unknown>): StartUpStep {
+/** A step that is awaited; `preload` gets what it needs ready ahead. */
+export function awaitedStep(
+  name: string,
+  label: string,
+  run: () => Promise<unknown>,
+  preload?: () => void,
+): StartUpStep {
   return {
     name,
     label,
     async run() {
       await run();
     },
+    preload,
   };
 }
 
 /**
+ * Loads the platform's time-zone data (the first date formatter of a process
+ * does, which takes tens of milliseconds on a phone) so that `Device.init`,
+ * which reads the zone, does not wait for it. Reads nothing it keeps.
+ */
+function loadTimeZoneData(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    // Device.init meets the same failure and handles it
+  }
+}
+
+/**
  * The start-up chain, in its order: device facts, the chat database, the
- * sharing SDKs, the session bootstrap (launch reply, then the profile), and
- * last, not awaited, ad matching with the analytics start-up.
+ * sharing SDKs, the session bootstrap (launch reply, then the profile), then,
+ * not awaited, ad matching with the analytics start-up and the resend of a
+ * questionnaire the server has not accepted yet.
  */
 export function startUpSteps(): StartUpStep[] {
   return [
-    awaitedStep("Device.init", "读取设备信息", () => Device.init()),
-    awaitedStep("DatabaseManager.createSqlite", "打开聊天记录", () => DatabaseManager.createSqlite()),
+    awaitedStep(
+      "Device.init",
+      "读取设备信息",
+      () => Device.init(),
+      () => loadTimeZoneData(),
+    ),
+    // The chat database's code (the query builder, SQLite) is not in the first
+    // chunk: it is fetched ahead while the splash waits, and opening the
+    // database waits for it if it has not arrived yet.
+    awaitedStep(
+      "DatabaseManager.createSqlite",
+      "打开聊天记录",
+      () => DatabaseManager.createSqlite(),
+      () => DatabaseManager.preload(),
+    ),
     awaitedStep("Share.register", "注册分享服务", () => Share.register()),
     awaitedStep("AppInitUtil.init", "获取账号和配置", () => AppInitUtil.init()),
     startWithoutWaiting(
@@ -125,6 +169,12 @@ export function startUpSteps(): StartUpStep[] {
       "启动广告归因",
       () => AdMatch.start(),
       (error) => BuglyUtil.reportError(error),
+    ),
+    startWithoutWaiting(
+      "GuideProfileSync.retryPending",
+      "补发问卷资料",
+      () => GuideProfileSync.retryPending(),
+      BuglyUtil.reportError,
     ),
   ];
 }

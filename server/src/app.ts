@@ -5,6 +5,8 @@
  * agreement pages under "/h5/", the built app at "/", and (test mode only)
  * fault controls under "/__test__/".
  */
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import multipart from "@fastify/multipart";
 import Fastify, {
@@ -124,7 +126,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const batch = new CommitBatch(db, log);
   const objects = new ObjectStore(
     db,
-    opts.objectsDir ?? join(opts.dbPath === ":memory:" ? process.cwd() : dirname(opts.dbPath), "objects"),
+    opts.objectsDir ??
+      (opts.dbPath === ":memory:"
+        ? mkdtempSync(join(tmpdir(), "tavimo-objects-"))
+        : join(dirname(opts.dbPath), "objects")),
     now,
     { ...DEFAULT_UPLOAD_QUOTA, ...opts.uploadQuota },
   );

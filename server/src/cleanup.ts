@@ -13,7 +13,7 @@ import type Database from "better-sqlite3";
 import { deleteUsers } from "./db.js";
 import { cleanupFeatures } from "./features.js";
 import type { ObjectStore } from "./object_store.js";
-import { SMS_GUARD_WINDOW_MS } from "./routes/sms_guard.js";
+import { SMS_GUARD_WINDOW_MS, SMS_RESEND_MS } from "./routes/sms_guard.js";
 
 export interface CleanupOptions {
   /** How often the clean-up runs; 0 leaves it to explicit calls. */
@@ -73,7 +73,10 @@ export async function runCleanup(
     report.sessions = db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(at).changes;
     report.uploadTokens = db.prepare("DELETE FROM upload_tokens WHERE expires_at <= ?").run(at).changes;
     report.smsCodes = db.prepare("DELETE FROM sms_codes WHERE expires_at <= ?").run(at).changes;
-    db.prepare("DELETE FROM sms_guard WHERE window_start <= ?").run(at - SMS_GUARD_WINDOW_MS);
+    db.prepare("DELETE FROM sms_guard WHERE window_start <= ? AND last_sent_at <= ?").run(
+      at - SMS_GUARD_WINDOW_MS,
+      at - SMS_RESEND_MS,
+    );
     report.events =
       db.prepare("DELETE FROM user_events WHERE created_at <= ?").run(at - o.eventRetentionMs).changes +
       db.prepare("DELETE FROM ad_matches WHERE created_at <= ?").run(at - o.eventRetentionMs).changes;

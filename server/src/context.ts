@@ -60,6 +60,8 @@ export interface UserRow {
   /** "HH:mm" */
   lastMealTime: string | null;
   targetGoal: string[] | null;
+  /** The questionnaire's difficulties, in the order chosen. */
+  difficulty: string[] | null;
   body: string | null;
   wantBody: string | null;
   achieveSpeed: string | null;

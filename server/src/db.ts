@@ -39,6 +39,7 @@ const coreSchema: string[] = [
     first_meal_time TEXT,
     last_meal_time TEXT,
     target_goal TEXT,
+    difficulty TEXT,
     body TEXT,
     want_body TEXT,
     achieve_speed TEXT,
@@ -63,12 +64,14 @@ const coreSchema: string[] = [
     expires_at INTEGER NOT NULL,
     failed_attempts INTEGER NOT NULL DEFAULT 0
   )`,
-  // Wrong SMS codes per phone, whatever code they were meant for, counted over
-  // a window: guessing stops once a phone has used up its tries.
+  // Per phone: when its last code was sent, and its wrong codes (whatever code
+  // they were meant for) counted over a window, so that guessing stops once a
+  // phone has used up its tries.
   `CREATE TABLE IF NOT EXISTS sms_guard (
     phone TEXT PRIMARY KEY,
-    window_start INTEGER NOT NULL,
-    failures INTEGER NOT NULL
+    last_sent_at INTEGER NOT NULL DEFAULT 0,
+    window_start INTEGER NOT NULL DEFAULT 0,
+    failures INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE TABLE IF NOT EXISTS upload_tokens (
     token_hash TEXT PRIMARY KEY,
@@ -129,6 +132,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
   const migrate = db.transaction(() => {
     setAsideLegacyUploads(db);
     for (const statement of [...coreSchema, ...featureSchema]) db.exec(statement);
+    addMissingUserColumns(db);
   });
   migrate();
   return db;
@@ -158,6 +162,15 @@ function cacheStatements(db: Database.Database): void {
 function hasColumn(db: Database.Database, table: string, column: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as { name: string }[];
   return columns.some((c) => c.name === column);
+}
+
+/** Profile columns added after the users table was first made: files from before get them empty. */
+const laterUserColumns: [string, string][] = [["difficulty", "TEXT"]];
+
+function addMissingUserColumns(db: Database.Database): void {
+  for (const [column, type] of laterUserColumns) {
+    if (!hasColumn(db, "users", column)) db.exec(`ALTER TABLE users ADD COLUMN ${column} ${type}`);
+  }
 }
 
 /**

@@ -9,6 +9,7 @@ import { randomBytes } from "node:crypto";
 import {
   closeSync,
   createReadStream,
+  existsSync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -127,13 +128,14 @@ export class ObjectStore {
     return key;
   }
 
-  /** An object by key: its type, size and a stream of its bytes. */
+  /** An object by key: its type, size and a stream of its bytes (undefined when its file is gone too). */
   find(key: string): { type: string; size: number; open(): Readable } | undefined {
     const row = this.db.prepare("SELECT content_type, size FROM uploads WHERE key = ?").get(key) as
       | { content_type: string; size: number }
       | undefined;
     if (!row) return undefined;
     const path = this.fileOf(key);
+    if (!existsSync(path)) return undefined;
     return { type: row.content_type, size: row.size, open: () => createReadStream(path) };
   }
 

@@ -26,6 +26,7 @@ interface UserRecord {
   first_meal_time: string | null;
   last_meal_time: string | null;
   target_goal: string | null;
+  difficulty: string | null;
   body: string | null;
   want_body: string | null;
   achieve_speed: string | null;
@@ -66,6 +67,7 @@ function toUserRow(r: UserRecord): UserRow {
     firstMealTime: r.first_meal_time,
     lastMealTime: r.last_meal_time,
     targetGoal: parseList(r.target_goal),
+    difficulty: parseList(r.difficulty),
     body: r.body,
     wantBody: r.want_body,
     achieveSpeed: r.achieve_speed,
@@ -133,6 +135,9 @@ class SessionUser implements UserRow {
   get targetGoal() {
     return this.profile.targetGoal;
   }
+  get difficulty() {
+    return this.profile.difficulty;
+  }
   get body() {
     return this.profile.body;
   }
@@ -175,6 +180,7 @@ export interface ProfileChange {
   firstMealTime?: string;
   lastMealTime?: string;
   targetGoal?: string[];
+  difficulty?: string[];
   body?: string;
   wantBody?: string;
   achieveSpeed?: string;
@@ -194,6 +200,7 @@ const profileColumns: Record<keyof ProfileChange, string> = {
   firstMealTime: "first_meal_time",
   lastMealTime: "last_meal_time",
   targetGoal: "target_goal",
+  difficulty: "difficulty",
   body: "body",
   wantBody: "want_body",
   achieveSpeed: "achieve_speed",
@@ -336,6 +343,7 @@ export class UserStore {
       "first_meal_time",
       "last_meal_time",
       "target_goal",
+      "difficulty",
       "body",
       "want_body",
       "achieve_speed",
@@ -355,7 +363,11 @@ export class UserStore {
   }
 }
 
-/** The profile as the app reads it (the "UserInfo" payload), with the full address of its avatar. */
+/**
+ * The profile as the app reads it (the "UserInfo" payload), with the full
+ * address of its avatar; after the documented members, the questionnaire's
+ * answers (null while not answered).
+ */
 export function userInfoJson(user: UserRow, avatarUrl: string): Record<string, unknown> {
   return {
     age: user.age,
@@ -372,5 +384,15 @@ export function userInfoJson(user: UserRow, avatarUrl: string): Record<string, u
     weight: user.weight,
     goalWeight: user.goalWeight,
     nickname: user.nickname,
+    firstMealTime: user.firstMealTime,
+    lastMealTime: user.lastMealTime,
+    targetGoal: user.targetGoal,
+    difficulty: user.difficulty,
+    body: user.body,
+    wantBody: user.wantBody,
+    achieveSpeed: user.achieveSpeed,
+    question1: user.question1,
+    question2: user.question2,
+    question3: user.question3,
   };
 }

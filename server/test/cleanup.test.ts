@@ -112,6 +112,20 @@ describe("clean-up", () => {
     expect(count("SELECT COUNT(*) AS n FROM users WHERE id = ?", fresh.realUserId)).toBe(0);
   });
 
+  it("keeps only a user's newest recognised meals that wait for their save", async () => {
+    t = await startTestServer();
+    const { token, realUserId } = await launch();
+    const ids: number[] = [];
+    for (let i = 0; i < 25; i++) ids.push(await recognize(token));
+    expect(count("SELECT COUNT(*) AS n FROM food_records WHERE user_id = ? AND saved = 0", realUserId)).toBe(
+      20,
+    );
+    expect((await t.api("POST", "/api/chat/food/save", { token, body: { id: ids[0] } })).json.message).toBe(
+      "饮食记录不存在",
+    );
+    expect((await t.api("POST", "/api/chat/food/save", { token, body: { id: ids[24] } })).json.code).toBe(0);
+  });
+
   it("runs on its schedule", async () => {
     t = await startTestServer({ tokenTtlSeconds: 1, cleanup: { intervalMs: 50, guestGraceMs: 0 } });
     await launch();

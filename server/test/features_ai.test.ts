@@ -277,6 +277,20 @@ describe("chat stream", () => {
     expect(await answer("断食期间能运动吗")).not.toContain("奶茶虽然好喝");
   });
 
+  it("answers at most three questions of one user at a time", async () => {
+    const question = { question: "断食的时候饿了怎么办？" };
+    const replies = await Promise.all([1, 2, 3, 4].map(() => ask(user.token, question)));
+    const last = replies.map((r) => r.events[r.events.length - 1].event).sort();
+    expect(last).toEqual(["done", "done", "done", "error"]);
+    const refused = replies.find((r) => r.events[0].event === "error");
+    expect(JSON.parse(refused?.events[0].data ?? "{}")).toEqual({
+      code: 1,
+      message: "AI助手还在回答上一个问题，请稍后再试",
+    });
+    // Once they are over, the user may ask again.
+    expect((await ask(user.token, question)).events.at(-1)?.event).toBe("done");
+  });
+
   it("ends with an error event, and ends, when the answer fails after the stream opened", async () => {
     // The role lookup fails: its table is gone.
     server.running.ctx.db.exec("DROP TABLE ai_roles");

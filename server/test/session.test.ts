@@ -31,6 +31,8 @@ async function profile(token: string) {
 }
 
 async function loginByPhone(token: string, phone: string): Promise<{ token: string; userInfo: Loose }> {
+  // A phone gets one code a minute.
+  t.clock.now += 60_000;
   expect((await t.api("POST", "/api/sms/send", { token, body: { phone } })).json.code).toBe(0);
   const reply = await t.api("POST", "/api/user/login", {
     token,

@@ -29,6 +29,9 @@ describe("SMS codes", () => {
     expect((await send(token, "13900139001")).json.code).toBe(0);
     t.clock.now += 1_000;
     expect((await send(token)).json.code).toBe(0);
+    // Five wrong codes throw the code away; a new one still waits for its minute.
+    for (let i = 0; i < 5; i++) await login(token, "000000");
+    expect((await send(token)).json.message).toMatch(/^验证码已发送，请\d+秒后再试$/);
   });
 
   it("stops a send-and-guess loop after a handful of wrong codes, the right code included", async () => {

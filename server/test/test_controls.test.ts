@@ -104,4 +104,19 @@ describe("fault controls", () => {
     await t.api("POST", "/__test__/reset", { body: {} });
     expect((await t.api("GET", "/api/launch")).json.code).toBe(0);
   });
+
+  it("let a phone have a new code at once after its SMS limits are cleared", async () => {
+    t = await startTestServer({ testMode: true });
+    const { token } = (await t.api("GET", "/api/launch")).json.data;
+    const send = (phone: string) => t.api("POST", "/api/sms/send", { token, body: { phone } });
+    expect((await send("13800138000")).json.code).toBe(0);
+    expect((await send("13800138001")).json.code).toBe(0);
+    expect((await send("13800138000")).json.code).not.toBe(0);
+    await t.api("POST", "/__test__/sms-guard/clear", { body: { phone: "13800138000" } });
+    expect((await send("13800138000")).json.code).toBe(0);
+    // the other phone's minute still holds until every phone is cleared
+    expect((await send("13800138001")).json.code).not.toBe(0);
+    await t.api("POST", "/__test__/sms-guard/clear", { body: {} });
+    expect((await send("13800138001")).json.code).toBe(0);
+  });
 });

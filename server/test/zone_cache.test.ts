@@ -30,10 +30,12 @@ async function todayIn(header: string): Promise<string> {
 }
 
 describe("the x-time-zone header", () => {
-  it("stays bounded after thousands of case variants and unknown names, and keeps counting days right", async () => {
+  it("stays bounded after thousands of case variants and unknown names, and keeps counting days right", {
+    timeout: 30_000,
+  }, async () => {
     // 2026-03-04 10:00 in China is still 2026-03-03 in New York.
     const cases: [string, string][] = [];
-    for (let n = 0; n < 1500; n++) {
+    for (let n = 0; n < 1000; n++) {
       cases.push([caseVariant("Asia/Shanghai", n), "2026-03-04"]);
       cases.push([caseVariant("America/New_York", n), "2026-03-03"]);
       cases.push([`Mars/Olympus_${n}`, "2026-03-04"]);

@@ -30,6 +30,7 @@
 
 import type { ComponentType, ReactNode } from "react";
 import { AppExit } from "../utils/app_exit";
+import { preloadPage } from "./navigator_lazy_page";
 import type { RouteName } from "./route_names";
 
 /** What an entry of the stack is. */
@@ -160,6 +161,16 @@ export class RouteNavigator {
   /** Pushes the named route with an optional argument; resolves with the route's result. */
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     return this.add(this.pageEntry(this.pageFor(name), name, argument)) as Promise<R | undefined>;
+  }
+
+  /**
+   * Starts fetching the code of the named route's page, so that a later push
+   * shows it at once; resolves when the code has arrived (or failed to: that
+   * shows when the page opens). Never rejects; a name not in the table, or a
+   * page that is not loaded lazily, resolves at once.
+   */
+  preload(name: string): Promise<void> {
+    return preloadPage(this.table.get(name));
   }
 
   /**
@@ -412,6 +423,19 @@ export class AppNavigator {
   /** Pushes the named route with an optional argument; resolves with its result. */
   static pushNamed<R = unknown>(name: RouteName, argument?: unknown): Promise<R | undefined> {
     return appNavigator.pushNamed<R>(name, argument);
+  }
+
+  /**
+   * Starts fetching the named page's code ahead of its push: a button that
+   * opens the page calls it when it is pressed, so the code is on its way
+   * while the finger is still down and the page shows as the tap ends:
+   *
+   *   <button onPointerDown={() => void AppNavigator.preload("X")} onClick={...}>
+   *
+   * Resolves when the code has arrived or failed to; never rejects.
+   */
+  static preload(name: RouteName): Promise<void> {
+    return appNavigator.preload(name);
   }
 
   /** Replaces the topmost entry (whatever its kind) by the named route. */

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { BuglyUtil } from "../plugins/bugly/bugly_util";
 import { RouteNavigator } from "./navigator";
 import { lazyPage } from "./navigator_lazy_page";
 import { NavigatorView } from "./navigator_view";
@@ -53,4 +54,79 @@ it("opens a page whose code arrives later, and React reports no misuse while it 
   await until(() => host.textContent?.includes("loaded page") === true);
   expect(host.textContent).toContain("loaded page");
   expect(errors.map(String)).toEqual([]);
+});
+
+function Home() {
+  return createElement("div", null, "home page");
+}
+
+/** A page whose code arrives when `arrive` is called. */
+function deferredPage() {
+  let arrive: () => void = () => {};
+  let loads = 0;
+  const page = lazyPage(
+    () =>
+      new Promise<{ Page: typeof Page }>((resolve) => {
+        loads += 1;
+        arrive = () => resolve({ Page });
+      }),
+    "Page",
+  );
+  return { page, arrive: () => arrive(), loads: () => loads };
+}
+
+function mountWith(routes: Map<string, ComponentType>): RouteNavigator {
+  const nav = new RouteNavigator();
+  root = createRoot(host);
+  root.render(createElement(NavigatorView, { navigator: nav, routes, home: Home, backKeys: false }));
+  return nav;
+}
+
+const layer = (name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`);
+const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it("a page preloaded before its push shows in the push's own render, with no fallback", async () => {
+  const later = deferredPage();
+  const nav = mountWith(new Map([["Later", later.page]]));
+  await until(() => host.textContent?.includes("home page") === true);
+  const preloaded = nav.preload("Later");
+  expect(later.loads()).toBe(1);
+  later.arrive();
+  await preloaded;
+  void nav.pushNamed("Later");
+  await until(() => layer("Later") !== null);
+  expect(layer("Later")?.textContent).toBe("loaded page");
+  expect(later.loads()).toBe(1);
+});
+
+it("while a pushed page's code is on its way the page below stays on screen; the page shows as soon as it arrives", async () => {
+  const later = deferredPage();
+  const nav = mountWith(new Map([["Later", later.page]]));
+  await until(() => host.textContent?.includes("home page") === true);
+  void nav.pushNamed("Later");
+  await until(() => layer("Later") !== null);
+  const below = host.querySelector<HTMLElement>('[data-route-kind="page"]')!;
+  expect(below.textContent).toBe("home page");
+  expect(below.style.visibility).toBe("visible");
+  expect(below.inert).toBe(true);
+  expect(layer("Later")?.textContent).toBe("");
+
+  later.arrive();
+  // React's hold on a revealed Suspense boundary would keep a fallback 300 ms.
+  for (let i = 0; i < 3 && layer("Later")?.textContent === ""; i++) await macrotask();
+  expect(layer("Later")?.textContent).toBe("loaded page");
+  expect(below.style.visibility).toBe("hidden");
+});
+
+it("preloading a page whose code fails resolves; opening it then shows the failure", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(BuglyUtil, "reportError").mockImplementation(() => {});
+  const failing = lazyPage(() => Promise.reject(new TypeError("Failed to fetch")), "Page");
+  const nav = mountWith(new Map([["Failing", failing]]));
+  await until(() => host.textContent?.includes("home page") === true);
+  await expect(nav.preload("Failing")).resolves.toBeUndefined();
+  await expect(nav.preload("Unknown")).resolves.toBeUndefined();
+  void nav.pushNamed("Failing");
+  await until(() => layer("Failing")?.textContent?.includes("页面加载失败") === true);
+  expect(layer("Failing")?.textContent).toContain("页面加载失败");
 });

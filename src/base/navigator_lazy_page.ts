@@ -1,10 +1,19 @@
-// A page component loaded on first use (one code chunk per route), through
-// React's own `lazy`. A load that fails raises `PageLoadError` to the entry's
-// error view, which says so. The failure stays (React's own re-render after an
-// error must not load again behind the user's back) until the error view is
-// retried or closed: it then calls `PageLoadError.forget`, and the next
-// render loads the code again.
-import { type ComponentType, createElement, lazy } from "react";
+// A page component loaded on first use (one code chunk per route). Its code
+// can be fetched ahead of the push (`preload`: the splash while the start-up
+// chain runs, a button when it is pressed), and once the code has arrived the
+// page renders at once, synchronously: nothing suspends, so React's hold on a
+// Suspense fallback (at least 300 ms once one has shown) never delays it.
+//
+// The navigator view asks `pageCodeSettled` before it mounts a page and keeps
+// the screen below it until then; outside the navigator the component suspends
+// while its code loads, as React's own `lazy` does.
+//
+// A load that fails raises `PageLoadError` to the entry's error view, which
+// says so. The failure stays (React's own re-render after an error must not
+// load again behind the user's back) until the error view is retried or
+// closed: it then calls `PageLoadError.forget`, and the next render loads the
+// code again.
+import { type ComponentType, createElement } from "react";
 
 /** The code of a page could not be loaded (no network, a build that moved on). */
 export class PageLoadError extends Error {
@@ -22,30 +31,103 @@ export class PageLoadError extends Error {
   }
 }
 
+/** One route's page code: not asked for, loading, arrived, or failed. */
+class PageCode {
+  page: ComponentType | null = null;
+  error: Error | null = null;
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<Record<string, unknown>>,
+    private readonly exportName: string,
+  ) {}
+
+  get settled(): boolean {
+    return this.page !== null || this.error !== null;
+  }
+
+  /** Starts the load once; resolves when it has settled, never rejects. */
+  fetch(): Promise<void> {
+    if (this.settled) return Promise.resolve();
+    this.loading ??= this.load().then(
+      (module) => {
+        const page = module[this.exportName] as ComponentType | undefined;
+        if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
+        else this.page = page;
+        changed();
+      },
+      (error: unknown) => {
+        this.error = new PageLoadError(error, () => {
+          this.error = null;
+          this.loading = null;
+          changed();
+        });
+        changed();
+      },
+    );
+    return this.loading;
+  }
+}
+
+const codes = new WeakMap<ComponentType, PageCode>();
+const listeners = new Set<() => void>();
+/** Counts every change of any page's load, for `useSyncExternalStore`. */
+let version = 0;
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Hears every change of a lazily loaded page's load (started, arrived, failed, forgotten). */
+export function subscribePageCode(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Changes whenever a page's load changes. */
+export function pageCodeVersion(): number {
+  return version;
+}
+
+/**
+ * Whether `page` can be mounted now: its code has arrived, or its load failed
+ * (and the error view shows). True for a page that is not loaded lazily.
+ * Starts the load of a lazy page that was not asked for yet.
+ */
+export function pageCodeSettled(page: ComponentType): boolean {
+  const code = codes.get(page);
+  if (code === undefined || code.settled) return true;
+  void code.fetch();
+  return false;
+}
+
+/**
+ * Starts fetching the page's code (a no-op for a page that is not loaded
+ * lazily or has arrived); resolves once the load has settled. Never rejects:
+ * a failed load shows when the page is opened.
+ */
+export function preloadPage(page: ComponentType | undefined): Promise<void> {
+  const code = page === undefined ? undefined : codes.get(page);
+  return code === undefined ? Promise.resolve() : code.fetch();
+}
+
 export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): ComponentType {
-  const loader = () =>
-    lazy(async () => {
-      let module: M;
-      try {
-        module = await load();
-      } catch (error) {
-        throw new PageLoadError(error, () => {
-          current = loader();
-        });
-      }
-      const page = module[exportName] as ComponentType | undefined;
-      if (page === undefined) throw new Error(`module has no page ${exportName}`);
-      return { default: page };
-    });
-  let current = loader();
+  const code = new PageCode(load, exportName);
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the table is built
   function LazyPage() {
-    return createElement(current);
+    if (code.page !== null) return createElement(code.page);
+    if (code.error !== null) throw code.error;
+    // Outside the navigator view: suspend until the code has settled.
+    throw code.fetch();
   }
   LazyPage.displayName = `Lazy(${exportName})`;
+  codes.set(LazyPage, code);
   return LazyPage;
 }

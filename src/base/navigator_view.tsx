@@ -2,6 +2,11 @@
 // layer, bottom to top. Pages below the topmost page stay mounted but hidden;
 // dialogs, sheets and overlays show above the page under them with their
 // dimming barrier. Each entry renders inside its own error boundary.
+//
+// A page whose code is still on its way is mounted only once it has arrived:
+// until then its layer is empty and the page below stays on screen (inert),
+// so opening a page never flashes a blank fallback, and the page appears in
+// the frame after its code arrives (see navigator_lazy_page.ts).
 import {
   type ComponentType,
   type MouseEvent,
@@ -14,6 +19,7 @@ import {
 import { appNavigator, type RouteEntry, type RouteNavigator, type RouteTable } from "./navigator";
 import { installBackKeys } from "./navigator_back_keys";
 import { PageErrorBoundary } from "./navigator_error_boundary";
+import { pageCodeSettled, pageCodeVersion, subscribePageCode } from "./navigator_lazy_page";
 import { RouteContext, type RouteScope } from "./navigator_route_context";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -37,6 +43,8 @@ export function NavigatorView(props: NavigatorViewProps) {
     return true;
   });
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // A page's code arriving changes which page is on screen.
+  useSyncExternalStore(subscribePageCode, pageCodeVersion, pageCodeVersion);
   const backKeys = props.backKeys ?? true;
 
   useEffect(() => {
@@ -44,12 +52,18 @@ export function NavigatorView(props: NavigatorViewProps) {
     return installBackKeys(() => navigator.handleBack());
   }, [navigator, backKeys]);
 
+  // The topmost page on screen: the topmost page whose code is here (pages
+  // above it are still loading and show nothing yet).
   let topPage = -1;
+  let loadingAbove = false;
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i]!.kind === "page") {
+    const entry = entries[i]!;
+    if (entry.kind !== "page") continue;
+    if (pageCodeSettled(entry.page!) || i === 0) {
       topPage = i;
       break;
     }
+    loadingAbove = true;
   }
 
   return (
@@ -58,13 +72,28 @@ export function NavigatorView(props: NavigatorViewProps) {
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       {entries.map((entry, i) => (
-        <RouteLayer key={entry.id} entry={entry} navigator={navigator} hidden={i < topPage} />
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          hidden={i < topPage}
+          inert={loadingAbove && i <= topPage}
+          bottom={i === 0}
+        />
       ))}
     </div>
   );
 }
 
-function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidden: boolean }) {
+function RouteLayer(props: {
+  entry: RouteEntry;
+  navigator: RouteNavigator;
+  hidden: boolean;
+  /** Shown but not to be used: a page above it is still loading. */
+  inert: boolean;
+  /** The bottom entry: nothing shows through below it. */
+  bottom: boolean;
+}) {
   const { entry, navigator, hidden } = props;
   const [scope] = useState<RouteScope>(() => ({ navigator, entry, owner: null }));
   const leave = () => {
@@ -75,7 +104,7 @@ function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidde
       data-route={entry.name ?? ""}
       data-route-kind={entry.kind}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      inert={hidden || props.inert || undefined}
       style={{
         position: "absolute",
         inset: 0,
@@ -95,7 +124,7 @@ function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidde
           }}
         >
           {entry.kind === "page" ? (
-            <PageContent entry={entry} />
+            <PageContent entry={entry} bottom={props.bottom} />
           ) : (
             <ModalContent entry={entry} navigator={navigator} />
           )}
@@ -105,10 +134,14 @@ function RouteLayer(props: { entry: RouteEntry; navigator: RouteNavigator; hidde
   );
 }
 
-function PageContent(props: { entry: RouteEntry }) {
+const blank = <div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }} />;
+
+function PageContent(props: { entry: RouteEntry; bottom: boolean }) {
   const Page = props.entry.page!;
+  // Still loading: an empty layer over the page below (a blank one when there is none).
+  if (!pageCodeSettled(Page)) return props.bottom ? blank : null;
   return (
-    <Suspense fallback={<div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }} />}>
+    <Suspense fallback={blank}>
       <Page />
       <PageShown entry={props.entry} />
     </Suspense>

@@ -1,7 +1,8 @@
 // A two-column grid of meal-plan cards (`FastingComboItem`), each cell 187 wide
 // to 219 high; a tap on a card hands its plan to the owner. The Fasting tab
-// shows the plans of its selected category with it.
-import type { CSSProperties } from "react";
+// shows the plans of its selected category with it, the recipes page the
+// user's favourites (with a tick over each card in its select mode).
+import type { CSSProperties, ReactNode } from "react";
 import type { FastingComboBean } from "../entity";
 import { FastingComboItem } from "./fasting_combo_item";
 
@@ -12,6 +13,10 @@ export interface FastingComboGridProps {
   /** The grid's inner margins (CSS padding). */
   padding: CSSProperties["padding"];
   testId?: string;
+  /** Drawn over a card's top-right corner, 10 inside the card (the recipes page's tick). */
+  cornerMark?: (combo: FastingComboBean) => ReactNode;
+  /** Whether a card shows as pressed (aria-pressed) — for cards that toggle a choice. */
+  pressed?: (combo: FastingComboBean) => boolean;
 }
 
 const cell: CSSProperties = {
@@ -40,10 +45,16 @@ export function FastingComboGrid(props: FastingComboGridProps) {
           key={combo.menuCode}
           type="button"
           aria-label={combo.menuTitle}
+          aria-pressed={props.pressed?.(combo)}
           onClick={() => props.onOpen(combo)}
           style={cell}
         >
           <FastingComboItem combo={combo} />
+          {props.cornerMark !== undefined && (
+            <span style={{ position: "absolute", top: 15, right: 15, display: "flex" }}>
+              {props.cornerMark(combo)}
+            </span>
+          )}
         </button>
       ))}
     </div>

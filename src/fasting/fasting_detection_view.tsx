@@ -228,6 +228,9 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
             type="button"
             data-testid="fasting-main-button"
             data-action={action}
+            onPointerDown={
+              action === "choosePlan" ? () => void AppNavigator.preload("FastingPlanChoosePage") : undefined
+            }
             onClick={() => this.onButton(action)}
             style={{
               ...primaryButtonStyle,

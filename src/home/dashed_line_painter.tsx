@@ -38,8 +38,13 @@ export function DashedLine(props: { painter: DashedLinePainter; height?: number 
     const node = ref.current;
     if (node === null) return;
     const measure = () => setWidth(node.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer's first report comes once the browser has laid the page
+    // out anyway; measuring here would force that layout in the middle of the
+    // page's first commit (and hold up the requests its pages send then).
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
+import type { RouteName } from "../base/route_names";
 import { statusBarInset } from "../base/screen_insets";
 import { SendOnce } from "../base/send_once";
 import { UserClickUtil } from "../base/user_click_util";
@@ -22,6 +23,7 @@ import {
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
+import { UserChangeEvent } from "../user/user_view_model";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
@@ -91,6 +93,8 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
+      // another account (a login, logout or deletion): everything on the tab is fetched again
+      this.observer(UserChangeEvent, () => this.refreshAll()),
       this.observer(FastingRecordEvent, () => {
         const refresh = this.viewModel?.getFastingPlan();
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);
@@ -100,7 +104,12 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   override initState(): void {
     this.data = [];
-    const vm = this.viewModel!;
+    this.refreshAll();
+  }
+
+  private refreshAll(): void {
+    const vm = this.viewModel;
+    if (vm === null) return;
     void vm.getCategoryAndListData();
     void vm.getFastingPlan();
     this.fetchOverview();
@@ -174,6 +183,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     alt: string,
     onTap: () => void,
     linkContent: ReactNode,
+    opens?: RouteName,
   ): ReactNode {
     return (
       <div
@@ -185,7 +195,12 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         }}
       >
         <img src={assetUrl(image)} alt={alt} draggable={false} style={{ display: "block" }} />
-        <button type="button" style={link} onClick={onTap}>
+        <button
+          type="button"
+          style={link}
+          onPointerDown={opens === undefined ? undefined : () => void AppNavigator.preload(opens)}
+          onClick={onTap}
+        >
           {linkContent}
         </button>
       </div>
@@ -207,6 +222,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         {this.linkIcon("lib/assets/images/home/icon_home_change_plan.png")}
         <span style={TextStyleSource.TextS16B63}>调整计划</span>
       </>,
+      "FastingPlanChoosePage",
     );
   }
 

@@ -5,15 +5,16 @@
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
+import { FoodJournalFragment } from "../food/food_journal_fragment";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
+import { UserFragment } from "../user/user_fragment";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
-import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
+import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
 import { HomeTabBar } from "./home_tab_bar";
-import { TabPlaceholder } from "./tab_placeholder";
 
 export const doubleBackWindowMs = 2000;
 
@@ -75,10 +76,7 @@ export class HomePage extends BaseState {
     this.showPage(index);
   };
 
-  private onTapAdd = (): void => {
-    // The quick-record menu (HomeMultiFunctionalDialog) opens here once it is built.
-    NativeToast.show("该功能暂未开放");
-  };
+  private onTapAdd = (): void => HomeMultiFunctionalDialog.show();
 
   private showPage(index: number): void {
     this.rebuild(() => {
@@ -94,11 +92,9 @@ export class HomePage extends BaseState {
       case 0:
         return <FastingFragment />;
       case 2:
-        // The food journal tab (FoodJournalFragment) goes here once it is built.
-        return <TabPlaceholder title="食记" icon={this.selectedIcons[2]} />;
+        return <FoodJournalFragment />;
       case 3:
-        // The Me tab (UserFragment) goes here once it is built.
-        return <TabPlaceholder title="我的" icon={this.selectedIcons[3]} />;
+        return <UserFragment />;
       default:
         return <div />;
     }

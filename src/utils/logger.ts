@@ -13,7 +13,7 @@
 // `Logger.debug` may be called before `init` (start-up code runs before the
 // logger is ready): such records are kept, the latest 200, and `init` writes
 // them first, with the times they were logged; older ones are dropped.
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { Clock } from "./clock";
 
 /** Logging levels by value; a record passes when its value is at least the logger's level. */
@@ -78,7 +78,7 @@ export function levelLabel(level: number): string {
 
 /** The time of a record as a line shows it: local "yyyy-MM-dd HH:mm:ss.SSS". */
 export function formatRecordTime(time: Date): string {
-  return format(time, "yyyy-MM-dd HH:mm:ss.SSS");
+  return lightFormat(time, "yyyy-MM-dd HH:mm:ss.SSS");
 }
 
 /** One record as one line: time, a blank, the label, ": " and the message. */

@@ -20,6 +20,9 @@ import { AiRoleStore } from "./ai.js";
 /** Pause between two pieces of an answer. */
 export const PIECE_DELAY_MS = 30;
 
+/** Answers one user may be receiving at once. */
+const STREAMS_PER_USER = 3;
+
 /** Splits an answer into pieces of a few characters, keeping line breaks inside pieces. */
 export function splitAnswer(answer: string, size = 12): string[] {
   const chars = Array.from(answer);
@@ -47,6 +50,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const roles = new AiRoleStore(ctx.db);
+  /** Open streams by user. */
+  const open = new Map<number, number>();
 
   app.post("/api/chat", async (request, reply) => {
     const user = ctx.optionalUser(request);
@@ -67,6 +72,17 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
         raw.end(event("error", { code: Code.failure, message: "问题不能为空，且不能超过2000个字" }));
         return;
       }
+      const streams = open.get(user.id) ?? 0;
+      if (streams >= STREAMS_PER_USER) {
+        raw.end(event("error", { code: Code.failure, message: "AI助手还在回答上一个问题，请稍后再试" }));
+        return;
+      }
+      open.set(user.id, streams + 1);
+      raw.once("close", () => {
+        const left = (open.get(user.id) ?? 1) - 1;
+        if (left > 0) open.set(user.id, left);
+        else open.delete(user.id);
+      });
       const role = roles.get(user.id);
       // The default role may just have been stored: on disk before the answer starts.
       await ctx.durable();

@@ -1,6 +1,8 @@
 /**
  * The food journal: photo recognition, nutrition analysis, saving, paging,
- * editing and deleting meal records.
+ * editing and deleting meal records. An edit may also move a meal to another
+ * time with the optional "createTime" (epoch seconds): the meal then belongs
+ * to the day that time falls on in the client's zone.
  *
  * This server does not look at photos: "recognition" picks foods that suit
  * the meal deterministically from the photo's bytes (an upload of our own
@@ -16,6 +18,7 @@ import {
   badRequest,
   bodyObject,
   ok,
+  optNumber,
   pathId,
   queryDay,
   queryInt,
@@ -87,6 +90,9 @@ interface FoodRow {
 }
 
 export const MEAL_NAMES: Record<number, string> = { 1: "早餐", 2: "午餐", 3: "晚餐", 4: "加餐" };
+
+/** Recognised meals not yet saved that a user keeps at most. */
+const UNSAVED_PER_USER = 20;
 
 function toRecord(row: FoodRow): FoodRecord {
   return {
@@ -299,6 +305,15 @@ export class FoodStore {
         JSON.stringify(meal.ingredientDetails),
         saved ? 1 : 0,
       );
+    if (!saved) {
+      // Recognised meals wait for the user's save: only the newest few are kept.
+      this.db
+        .prepare(
+          `DELETE FROM food_records WHERE user_id = ? AND saved = 0 AND id NOT IN
+             (SELECT id FROM food_records WHERE user_id = ? AND saved = 0 ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(userId, userId, UNSAVED_PER_USER);
+    }
     return toRecord(this.row(userId, Number(info.lastInsertRowid)) as FoodRow);
   }
 
@@ -355,13 +370,37 @@ export class FoodStore {
       .changes;
   }
 
-  update(userId: number, id: number, foodName: string, description: string): void {
-    const result = this.db
+  /**
+   * Renames a saved meal and rewrites its description; with `moved`, the meal
+   * also takes the new time and the day that time falls on (within the
+   * recordable days, and within that day's energy).
+   */
+  update(
+    userId: number,
+    id: number,
+    foodName: string,
+    description: string,
+    moved?: { createTime: number; recordDate: string; today: string },
+  ): void {
+    const row = this.row(userId, id);
+    if (row?.saved !== 1) badRequest("饮食记录不存在");
+    if (moved === undefined) {
+      this.db
+        .prepare("UPDATE food_records SET food_name = ?, description = ? WHERE id = ? AND user_id = ?")
+        .run(foodName, description, id, userId);
+      return;
+    }
+    checkRecordDate(moved.recordDate, moved.today);
+    if (moved.recordDate !== row.record_date) {
+      const details = JSON.parse(row.details) as IngredientDetail[];
+      checkMealEnergy(totalsOf(details).calories, this.dayCalories(userId, moved.recordDate, id));
+    }
+    this.db
       .prepare(
-        "UPDATE food_records SET food_name = ?, description = ? WHERE id = ? AND user_id = ? AND saved = 1",
+        `UPDATE food_records SET food_name = ?, description = ?, create_time = ?, record_date = ?
+           WHERE id = ? AND user_id = ?`,
       )
-      .run(foodName, description, id, userId);
-    if (result.changes === 0) badRequest("饮食记录不存在");
+      .run(foodName, description, moved.createTime, moved.recordDate, id, userId);
   }
 
   remove(userId: number, id: number): void {
@@ -482,7 +521,21 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
       maxLength: 2000,
       chars: "text",
     });
-    store.update(user.id, id, foodName, description);
+    // Optional: the meal's new time (epoch seconds), which also moves it to the day it falls on.
+    const createTime = optNumber(body, "createTime", "用餐时间", {
+      integer: true,
+      min: 0,
+      max: 99_999_999_999,
+    });
+    const moved =
+      createTime === undefined
+        ? undefined
+        : {
+            createTime,
+            recordDate: localDate(createTime * 1000, zoneOf(request)),
+            today: today(request),
+          };
+    store.update(user.id, id, foodName, description, moved);
     return ok({});
   });
 

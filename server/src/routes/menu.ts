@@ -7,6 +7,7 @@
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ContentHost } from "../content_host.js";
 import {
   badRequest,
   bodyObject,
@@ -17,7 +18,6 @@ import {
   reqText,
   type ServerContext,
 } from "../context.js";
-import type { ContentHost } from "../content_host.js";
 import { round1 } from "../data/foods.js";
 import {
   allPlans,
@@ -219,7 +219,9 @@ function pictureFor(name: string, covers: ContentHost["assets"]): string | Buffe
   if (plan) {
     const found = findPlan(plan[1]);
     if (!found) return undefined;
-    return covers.get(`menu/${name}`)?.bytes ?? pictureSvg(found.plan.title.replace(/7天.*$/, ""), found.plan.id);
+    return (
+      covers.get(`menu/${name}`)?.bytes ?? pictureSvg(found.plan.title.replace(/7天.*$/, ""), found.plan.id)
+    );
   }
   const dish = /^dish-([A-Z0-9]{1,12})\.svg$/.exec(name);
   if (dish) {

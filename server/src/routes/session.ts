@@ -54,6 +54,20 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** A list of short texts (the questionnaire's multiple choices); absent or null gives undefined. */
+function optTextList(body: Record<string, unknown>, key: string, message: string): string[] | undefined {
+  const list = body[key];
+  if (list === undefined || list === null) return undefined;
+  if (
+    !Array.isArray(list) ||
+    list.length > 30 ||
+    list.some((g) => typeof g !== "string" || g.length > 50 || hasHiddenChars(g, "name"))
+  ) {
+    throw new ApiError(Code.failure, message);
+  }
+  return list as string[];
+}
+
 /**
  * Reads and checks the members of a profile update. Unknown members are
  * ignored. `avatarPath` gives the stored form of an avatar address, or
@@ -93,17 +107,8 @@ function readProfileChange(
     pattern: MEAL_TIME,
     patternMessage: "最后一餐时间格式不正确，应为HH:mm",
   });
-  const goals = body.targetGoal;
-  if (goals !== undefined && goals !== null) {
-    if (
-      !Array.isArray(goals) ||
-      goals.some((g) => typeof g !== "string" || g.length > 50 || hasHiddenChars(g, "name")) ||
-      goals.length > 30
-    ) {
-      throw new ApiError(Code.failure, "目标格式不正确");
-    }
-    change.targetGoal = goals as string[];
-  }
+  change.targetGoal = optTextList(body, "targetGoal", "目标格式不正确");
+  change.difficulty = optTextList(body, "difficulty", "困难格式不正确");
   change.body = optText(body, "body", "体型", { maxLength: 50, chars: "name" });
   change.wantBody = optText(body, "wantBody", "期望体型", { maxLength: 50, chars: "name" });
   change.achieveSpeed = optText(body, "achieveSpeed", "达成速度", { maxLength: 50, chars: "name" });
@@ -172,6 +177,7 @@ export function registerSessionRoutes(
        ON CONFLICT(phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at,
          expires_at = excluded.expires_at, failed_attempts = 0`,
     ).run(phone, code, now, now + options.smsCodeTtlMs);
+    guard.recordSend(phone);
     // No SMS gateway here: the code goes to the server log for whoever runs the server.
     ctx.log(`SMS code for ${maskPhone(phone)}: ${code}`);
     return ok(null);

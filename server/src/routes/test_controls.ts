@@ -21,9 +21,13 @@
  *
  * POST "/__test__/expire-token" {"token"}: the session of that token expires at
  * once (the next call needing it answers 1004).
- * POST "/__test__/reset": clears every pending fault and the per-client request counts.
+ * POST "/__test__/reset": clears every pending fault, the per-client request counts
+ * and every phone's SMS limits.
  * GET "/__test__/sms-code?phone=...": the last SMS code sent to that phone
  * (for browser tests that do not fix the code).
+ * POST "/__test__/sms-guard/clear" {"phone"?}: forgets the resend minute and the
+ * wrong-code count of that phone (of every phone without one), so a test may
+ * log the same number in again at once.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
@@ -139,6 +143,14 @@ export function registerTestControls(
   app.post("/__test__/reset", async () => {
     faults.length = 0;
     clearLimits();
+    ctx.db.prepare("DELETE FROM sms_guard").run();
+    return ok(null);
+  });
+
+  app.post("/__test__/sms-guard/clear", async (request) => {
+    const phone = optText(bodyObject(request), "phone", "手机号");
+    if (phone === undefined) ctx.db.prepare("DELETE FROM sms_guard").run();
+    else ctx.db.prepare("DELETE FROM sms_guard WHERE phone = ?").run(phone);
     return ok(null);
   });
 

@@ -1,5 +1,5 @@
 import { Kysely } from "kysely";
-import { type AppDatabaseSchema, createAiMessageTableSql } from "./ai_message";
+import { type AppDatabaseSchema, aiMessageTableName, createAiMessageTableSql } from "./ai_message";
 import { SqlConnectionDialect } from "./connection_dialect";
 import type { SqlConnection } from "./sql_connection";
 
@@ -52,13 +52,19 @@ export class AppDatabase {
   /**
    * Creates the table when it does not exist yet and stores schema version 1
    * when the stored version differs. (Some platform drivers already mark a
-   * new file as version 1, so the table is created by "IF NOT EXISTS" rather
-   * than only when the stored version is 0.)
+   * new file as version 1, so whether the table exists is looked up rather
+   * than read from the stored version.) A database that is up to date is
+   * only read: nothing is written, which in a browser would save the whole
+   * file again at every start.
    */
   static async migrate(connection: SqlConnection): Promise<void> {
     const rows = await connection.select("PRAGMA user_version", []);
     const stored = Number(rows[0]?.user_version ?? 0);
-    await connection.run(createAiMessageTableSql, []);
+    const tables = await connection.select(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [aiMessageTableName],
+    );
+    if (tables.length === 0) await connection.run(createAiMessageTableSql, []);
     if (stored !== schemaVersion) {
       await connection.run(`PRAGMA user_version = ${schemaVersion}`, []);
     }

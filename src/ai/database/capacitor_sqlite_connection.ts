@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
+import type { SQLiteConnection, SQLiteDBConnection } from "@capacitor-community/sqlite";
 import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
 
 /**
@@ -19,7 +19,11 @@ function startsWithKeyword(sql: string, keywords: readonly string[]): boolean {
  * SQLite on a phone, where every statement is durable when it returns.
  */
 export async function openCapacitorConnection(): Promise<SqlConnection> {
-  sqliteConnection ??= new SQLiteConnection(CapacitorSQLite);
+  if (sqliteConnection === null) {
+    // Loaded only on a phone: a browser build opens its database with sql.js.
+    const { CapacitorSQLite, SQLiteConnection } = await import("@capacitor-community/sqlite");
+    sqliteConnection ??= new SQLiteConnection(CapacitorSQLite);
+  }
   const sqlite = sqliteConnection;
 
   await sqlite.checkConnectionsConsistency().catch(() => undefined);

@@ -96,6 +96,26 @@ describe("opening the message database", () => {
     expect(second.count).toBe(1);
   });
 
+  it("writes nothing when it opens a database that is up to date", async () => {
+    await DatabaseManager.createSqlite();
+    await DatabaseManager.insertMessage(message("kept"));
+    await DatabaseManager.close();
+    const writes: string[] = [];
+    DatabaseManager.setConnectionOpener(async () => {
+      const connection = await openBetterSqliteConnection(file);
+      return {
+        ...connection,
+        run(sql, params) {
+          writes.push(sql);
+          return connection.run(sql, params);
+        },
+      };
+    });
+    await DatabaseManager.createSqlite();
+    expect(ids(await DatabaseManager.find(0))).toEqual([1]);
+    expect(writes).toEqual([]);
+  });
+
   it("admits only 0 and 1 for is_self", async () => {
     await DatabaseManager.createSqlite();
     await DatabaseManager.close();

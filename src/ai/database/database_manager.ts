@@ -1,11 +1,32 @@
 import { AppStorage } from "../../utils/storage/app_storage";
-import { type AiMessageCompanion, AiMessageData, aiMessageTableName } from "./ai_message";
-import { AppDatabase, type ConnectionOpener } from "./app_database";
-import { openPlatformConnection } from "./platform_connection";
+import type { AiMessageCompanion, AiMessageData } from "./ai_message";
+import type { AppDatabase, ConnectionOpener } from "./app_database";
+import type * as MessageStoreModule from "./message_store";
 import { SerialQueue } from "./serial_queue";
 
 /** Rows in one page of `find`. */
 export const messagePageSize = 10;
+
+type MessageStore = typeof MessageStoreModule;
+type Db = Awaited<ReturnType<AppDatabase["db"]>>;
+
+let storeCode: Promise<MessageStore> | null = null;
+
+/**
+ * The store's code (the query builder, the SQLite drivers): fetched once, by
+ * the first operation or by `preloadMessageStore`; fetched again after a
+ * failed load.
+ */
+function loadMessageStore(): Promise<MessageStore> {
+  if (storeCode === null) {
+    const loading = import("./message_store");
+    storeCode = loading;
+    loading.catch(() => {
+      if (storeCode === loading) storeCode = null;
+    });
+  }
+  return storeCode;
+}
 
 /**
  * The process's one chat-message database and the only way the app reads and
@@ -16,22 +37,38 @@ export const messagePageSize = 10;
 export class DatabaseManager {
   private static instance: DatabaseManager | null = null;
   /** The app's way of opening the database: native SQLite on a phone, sql.js in a browser. */
-  static readonly defaultOpener: ConnectionOpener = openPlatformConnection;
+  static readonly defaultOpener: ConnectionOpener = async () =>
+    (await loadMessageStore()).openPlatformConnection();
   /** How the database file is opened. */
   private static opener: ConnectionOpener = DatabaseManager.defaultOpener;
   /** The account whose messages are read and deleted; read when an operation is called. */
   private static currentUserId: () => number = () => AppStorage.userId;
 
-  readonly db: AppDatabase;
+  /** The database, made by the first operation once the store's code is here. */
+  private db: AppDatabase | null = null;
   private readonly queue = new SerialQueue();
 
-  private constructor() {
-    this.db = new AppDatabase(DatabaseManager.opener);
-  }
+  private constructor(private readonly opener: ConnectionOpener) {}
 
   /** Creates the one instance over the database of the current opener. */
   private static _internal(): DatabaseManager {
-    return new DatabaseManager();
+    return new DatabaseManager(DatabaseManager.opener);
+  }
+
+  /**
+   * Fetches the store's code and gets the platform's SQLite ready (in a
+   * browser: compiles sql.js's WebAssembly) without opening the database, so
+   * that `createSqlite` later only has to open it. Never fails: a failure is
+   * met again, and reported, by the operation that needs the code.
+   */
+  static preload(): void {
+    const ownOpener = DatabaseManager.opener === DatabaseManager.defaultOpener;
+    loadMessageStore().then(
+      (store) => {
+        if (ownOpener) store.preparePlatformConnection();
+      },
+      () => undefined,
+    );
   }
 
   private static get shared(): DatabaseManager {
@@ -54,12 +91,19 @@ export class DatabaseManager {
     const manager = DatabaseManager.instance;
     if (manager === null) return;
     DatabaseManager.instance = null;
-    await manager.queue.run(() => manager.db.close());
+    await manager.queue.run(async () => {
+      await manager.db?.close();
+    });
   }
 
-  private static schedule<T>(job: (db: Awaited<ReturnType<AppDatabase["db"]>>) => Promise<T>): Promise<T> {
+  /** Queues `job`; it runs with the store's code and the open, up-to-date database. */
+  private static schedule<T>(job: (store: MessageStore, db: Db) => Promise<T>): Promise<T> {
     const manager = DatabaseManager.shared;
-    return manager.queue.run(async () => job(await manager.db.db()));
+    return manager.queue.run(async () => {
+      const store = await loadMessageStore();
+      manager.db ??= new store.AppDatabase(manager.opener);
+      return job(store, await manager.db.db());
+    });
   }
 
   /**
@@ -68,16 +112,12 @@ export class DatabaseManager {
    * cannot be opened.
    */
   static async createSqlite(): Promise<void> {
-    await DatabaseManager.schedule((db) => db.selectFrom(aiMessageTableName).selectAll().execute());
+    await DatabaseManager.schedule((store, db) => store.selectAll(db));
   }
 
   /** Stores a new message; gives its id. */
   static insertMessage(companion: AiMessageCompanion): Promise<number> {
-    return DatabaseManager.schedule(async (db) => {
-      const row = companion.toInsertRow();
-      const result = await db.insertInto(aiMessageTableName).values(row).executeTakeFirst();
-      return Number(result.insertId ?? 0);
-    });
+    return DatabaseManager.schedule((store, db) => store.insertMessage(db, companion));
   }
 
   /**
@@ -86,51 +126,27 @@ export class DatabaseManager {
    */
   static find(id: number): Promise<AiMessageData[]> {
     const userId = DatabaseManager.currentUserId();
-    return DatabaseManager.schedule(async (db) => {
-      let query = db.selectFrom(aiMessageTableName).selectAll().where("user_id", "=", userId);
-      if (id !== 0) query = query.where("id", "<", id);
-      const rows = await query.orderBy("id", "desc").limit(messagePageSize).execute();
-      return rows.map((row) => AiMessageData.fromRow(row));
-    });
+    return DatabaseManager.schedule((store, db) => store.find(db, userId, id, messagePageSize));
   }
 
   /** The message with that id, of any user, or null. */
   static findAt(id: number): Promise<AiMessageData | null> {
-    return DatabaseManager.schedule(async (db) => {
-      const row = await db.selectFrom(aiMessageTableName).selectAll().where("id", "=", id).executeTakeFirst();
-      return row === undefined ? null : AiMessageData.fromRow(row);
-    });
+    return DatabaseManager.schedule((store, db) => store.findAt(db, id));
   }
 
   /** Replaces a message's text; gives the number of rows changed (0 or 1). */
   static updateMessage(id: number, content: string): Promise<number> {
-    return DatabaseManager.schedule(async (db) => {
-      const result = await db
-        .updateTable(aiMessageTableName)
-        .set({ content })
-        .where("id", "=", id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows);
-    });
+    return DatabaseManager.schedule((store, db) => store.updateMessage(db, id, content));
   }
 
   /** Marks a meal-record message as recorded; gives the number of rows changed. */
   static updateCustomValue(id: number): Promise<number> {
-    return DatabaseManager.schedule(async (db) => {
-      const result = await db
-        .updateTable(aiMessageTableName)
-        .set({ custom_value: 1 })
-        .where("id", "=", id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows);
-    });
+    return DatabaseManager.schedule((store, db) => store.updateCustomValue(db, id));
   }
 
   /** Deletes every message of the current user. */
   static async deleteAll(): Promise<void> {
     const userId = DatabaseManager.currentUserId();
-    await DatabaseManager.schedule((db) =>
-      db.deleteFrom(aiMessageTableName).where("user_id", "=", userId).execute(),
-    );
+    await DatabaseManager.schedule((store, db) => store.deleteAll(db, userId));
   }
 }

@@ -1,4 +1,5 @@
 import initSqlJs, { type SqlJsDatabase, type SqlJsStatic } from "sql.js";
+import { createAiMessageTableSql } from "./ai_message";
 import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
 
 /**
@@ -23,7 +24,8 @@ const filesStore = "files";
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-function loadSqlJs(): Promise<SqlJsStatic> {
+/** Fetches and compiles SQLite's WebAssembly once (again after a failure). */
+export function loadSqlJs(): Promise<SqlJsStatic> {
   if (sqlJs === null) {
     const loading = initSqlJs({
       locateFile: (file) => new URL(`${sqlWasmDirectory}/${file}`, document.baseURI).href,
@@ -34,6 +36,33 @@ function loadSqlJs(): Promise<SqlJsStatic> {
     });
   }
   return sqlJs;
+}
+
+/**
+ * Compiles SQLite's WebAssembly and runs the statements that open the chat
+ * store once, on a scratch database in memory, so that opening the stored
+ * file later does not pay for SQLite's first run. Touches no stored file.
+ */
+export async function warmUpSqlJs(): Promise<void> {
+  const SQL = await loadSqlJs();
+  const scratch = new SQL.Database();
+  try {
+    scratch.run(createAiMessageTableSql, []);
+    for (const sql of [
+      "PRAGMA user_version",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ai_message'",
+      'SELECT count(*) AS "rows" FROM "ai_message"',
+    ]) {
+      const statement = scratch.prepare(sql);
+      try {
+        while (statement.step()) statement.getAsObject();
+      } finally {
+        statement.free();
+      }
+    }
+  } finally {
+    scratch.close();
+  }
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {

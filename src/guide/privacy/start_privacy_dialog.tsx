@@ -2,10 +2,10 @@
 // the personal-information policy. It only presents the text, opens the two
 // documents in the in-app web page and hands the decision to the caller; it
 // never closes itself (the caller closes it with `close`).
+import { openAppWebPage, serverPageUrl } from "../../base/app_web_page_link";
 import { DialogLayer } from "../../base/dialog_card";
 import { AppNavigator, type RouteHandle } from "../../base/navigator";
 import { Application } from "../../utils/application/application";
-import { settings } from "../../utils/application/settings";
 import { StartPrivacyView } from "./start_privacy_view";
 
 const defaultAppName = "Tavimo";
@@ -52,6 +52,5 @@ export class StartPrivacyDialog {
 
 /** Opens one of the server's agreement pages in the in-app web page, over the dialog. */
 function openDocument(path: string, title: string): void {
-  // The argument of "AppWebPage": {"url", "title"}.
-  void AppNavigator.pushNamed("AppWebPage", { url: `${settings.apiBaseUrl}${path}`, title });
+  openAppWebPage(serverPageUrl(path), title);
 }

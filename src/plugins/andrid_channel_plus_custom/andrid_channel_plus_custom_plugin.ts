@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { registerSeamPlugin } from "../seam_plugin";
 import {
   type AndridChannelPlusCustomNative,
   andridChannelPlusCustomChannelName,
@@ -7,7 +7,7 @@ import {
 export type * from "./andrid_channel_plus_custom_plugin_definitions";
 export { andridChannelPlusCustomChannelName } from "./andrid_channel_plus_custom_plugin_definitions";
 
-export const AndridChannelPlusCustomNativePlugin = registerPlugin<AndridChannelPlusCustomNative>(
+export const AndridChannelPlusCustomNativePlugin = registerSeamPlugin<AndridChannelPlusCustomNative>(
   andridChannelPlusCustomChannelName,
   {
     web: () =>

@@ -1,11 +1,11 @@
 // Calling side of the crash-reporting SDK (Bugly). The native side belongs to
 // the Android build; in a browser build the web implementation beside this
 // file stands in for it.
-import { registerPlugin } from "@capacitor/core";
+import { registerSeamPlugin } from "../seam_plugin";
 import type { BuglyPlugin } from "./bugly_definitions";
 
 export type * from "./bugly_definitions";
 
-export const Bugly = registerPlugin<BuglyPlugin>("Bugly", {
+export const Bugly = registerSeamPlugin<BuglyPlugin>("Bugly", {
   web: () => import("./bugly_web").then((m) => new m.BuglyWeb()),
 });

@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { registerSeamPlugin } from "../seam_plugin";
 import {
   type ZorAttributionNative,
   zorAttributionChannelName,
@@ -7,6 +7,9 @@ import {
 export type * from "./zor_attribution_plugin_native_definitions";
 export { zorAttributionChannelName } from "./zor_attribution_plugin_native_definitions";
 
-export const ZorAttributionNativePlugin = registerPlugin<ZorAttributionNative>(zorAttributionChannelName, {
-  web: () => import("./zor_attribution_plugin_native_web").then((m) => new m.ZorAttributionWeb()),
-});
+export const ZorAttributionNativePlugin = registerSeamPlugin<ZorAttributionNative>(
+  zorAttributionChannelName,
+  {
+    web: () => import("./zor_attribution_plugin_native_web").then((m) => new m.ZorAttributionWeb()),
+  },
+);

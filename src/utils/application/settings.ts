@@ -1,7 +1,9 @@
 // Build settings: every outside address and identifier the app uses is read
 // here and nowhere else. A build for the real server sets the VITE_* values;
 // without them the app talks to the stand-in server that serves it (same
-// origin), so it runs with no set-up.
+// origin), so it runs with no set-up. In the native shell the page's origin
+// (https://localhost) is no server: there the device's own setting applies.
+import { Capacitor } from "@capacitor/core";
 
 export interface AppSettings {
   /** Origin of the API server (REST paths under "/api/"). */
@@ -23,6 +25,12 @@ export interface AppSettings {
   openInstallAppKey: string;
   /** Store identifier used for the market link before the package information is known. */
   storeAppId: string;
+  /** The one-click phone-number login SDK's key string for Android. */
+  oneKeyLoginAndroidSk: string;
+  /** The one-click phone-number login SDK's key string for iOS. */
+  oneKeyLoginIosSk: string;
+  /** The app's public filing number, shown on the about page. */
+  filingNumber: string;
 }
 
 function env(name: string): string | undefined {
@@ -35,8 +43,23 @@ function defaultOrigin(): string {
   return origin && origin !== "null" ? origin : "http://127.0.0.1:8080";
 }
 
+/**
+ * The API origin inside the native shell when VITE_DEVICE_API_BASE_URL and
+ * VITE_API_BASE_URL are unset: the development machine's stand-in server
+ * (`npm start`, port 8080) as the Android emulator reaches it.
+ */
+export const emulatorHostApiBaseUrl = "http://10.0.2.2:8080";
+
+function apiOrigin(): string {
+  if (Capacitor.isNativePlatform()) {
+    const origin = env("VITE_DEVICE_API_BASE_URL") ?? env("VITE_API_BASE_URL") ?? emulatorHostApiBaseUrl;
+    return origin.replace(/\/+$/, "");
+  }
+  return env("VITE_API_BASE_URL") ?? defaultOrigin();
+}
+
 function readSettings(): AppSettings {
-  const api = env("VITE_API_BASE_URL") ?? defaultOrigin();
+  const api = apiOrigin();
   return {
     apiBaseUrl: api,
     cdnBaseUrl: env("VITE_CDN_BASE_URL") ?? `${api}/cdn`,
@@ -49,6 +72,9 @@ function readSettings(): AppSettings {
     gravityAccessToken: env("VITE_GRAVITY_ACCESS_TOKEN") ?? "gravity-tavimo-dev",
     openInstallAppKey: env("VITE_OPENINSTALL_APP_KEY") ?? "openinstall-tavimo-dev",
     storeAppId: env("VITE_STORE_APP_ID") ?? "com.tavimo.app",
+    oneKeyLoginAndroidSk: env("VITE_ONE_KEY_LOGIN_ANDROID_SK") ?? "one-key-login-android-dev",
+    oneKeyLoginIosSk: env("VITE_ONE_KEY_LOGIN_IOS_SK") ?? "one-key-login-ios-dev",
+    filingNumber: env("VITE_FILING_NUMBER") ?? "开发版本未备案",
   };
 }
 

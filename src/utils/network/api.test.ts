@@ -80,7 +80,7 @@ const cases: Case[] = [
     '{"phone":"13800000000"}',
   ],
   ["logout", (a) => a.logout(new EmptyRequest()), "POST", "/api/user/logout", "{}"],
-  ["destroy", (a) => a.destroy(new EmptyRequest()), "POST", "/api/user/logout", "{}"],
+  ["destroy", (a) => a.destroy(new EmptyRequest()), "POST", "/api/user/destroy", "{}"],
   ["editUserInfo", (a) => a.editUserInfo({ name: "小明" }), "PUT", "/api/user", '{"name":"小明"}'],
   [
     "trackEvent",
@@ -269,11 +269,12 @@ describe("endpoint wire forms", () => {
     expect(request.headers["x-app-id"]).toBeDefined();
   });
 
-  it("sends logout and account deletion as byte-identical requests", async () => {
+  it("sends account deletion to the deleting endpoint, not to logout", async () => {
     await api().logout(new EmptyRequest());
     await api().destroy(new EmptyRequest());
     const [logout, destroy] = server.requests;
-    expect(destroy.raw.equals(logout.raw)).toBe(true);
+    expect([logout!.method, logout!.target]).toEqual(["POST", "/api/user/logout"]);
+    expect([destroy!.method, destroy!.target]).toEqual(["POST", "/api/user/destroy"]);
   });
 
   it("covers every method of the endpoint client", () => {

@@ -203,9 +203,9 @@ export class _Api implements Api {
     return this.send("POST", "/api/user/logout", model(Account), { body: request });
   }
 
-  /** Account deletion: the server has no path of its own for it; the request is the logout request. */
+  /** Account deletion: the server deletes the account with its records and photos, and hands out a guest. */
   destroy(request: EmptyRequest): Promise<ApiResult<Account>> {
-    return this.send("POST", "/api/user/logout", model(Account), { body: request });
+    return this.send("POST", "/api/user/destroy", model(Account), { body: request });
   }
 
   editUserInfo(body: JsonBody): Promise<ApiResult<UserInfo>> {

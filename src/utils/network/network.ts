@@ -76,6 +76,10 @@ export class Network {
       validateStatus: () => true,
       responseType: "json",
       adapter: transport(),
+      // The session travels in the x-token header, never in a cookie: no XSRF
+      // cookie to read (reading it through the browser's cookie store would
+      // hold every request back until the store answers).
+      withXSRFToken: false,
     });
     HeaderInterceptor.attachTo(this.client);
     LogInterceptor.attachTo(this.client);

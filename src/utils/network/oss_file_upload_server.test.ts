@@ -4,6 +4,7 @@
 // web preferences store reads from a small in-memory localStorage.)
 import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MemoryStorage } from "../../test_support/memory_storage";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../application/settings";
 import { Logger } from "../logger";
@@ -13,28 +14,6 @@ import { mediaTypeOf } from "./media_type";
 import { Network } from "./network";
 import { fileNameOf, OssFileUpload } from "./oss_file_upload";
 import { fetchLaunch } from "./session_fetch";
-
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 let server: StandInServer;
 /** A real one-pixel PNG: the store keeps images only. */

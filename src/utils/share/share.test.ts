@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Qq, type QqPlugin } from "../../plugins/qq/qq_plugin";
 import { WeChat, type WeChatPlugin } from "../../plugins/wechat/wechat_plugin";
 import { overrideSettings, resetSettings } from "../application/settings";
-import { Share, SharePlatform, sharePlatformText } from "./share";
+import { loadAssetToUint8List, Share, SharePlatform, sharePlatformText } from "./share";
 
 afterEach(() => {
+  vi.restoreAllMocks();
   Share.weChatClient = WeChat;
   Share.qq = Qq;
   Share.reset();
@@ -30,6 +31,7 @@ describe("Share.register", () => {
         return { value: true };
       },
       isInstalled: async () => ({ value: true }),
+      shareWebPage: async () => ({ value: true }),
     } satisfies WeChatPlugin;
     Share.qq = {
       setIsPermissionGranted: async (options) => {
@@ -39,6 +41,7 @@ describe("Share.register", () => {
         calls.push(["qq.registerApp", options]);
       },
       isInstalled: async () => ({ value: true }),
+      shareWebPage: async () => {},
     } satisfies QqPlugin;
     Share.reset();
 
@@ -58,6 +61,7 @@ describe("Share.register", () => {
     Share.weChatClient = {
       register: () => Promise.reject(new Error("wechat refused")),
       isInstalled: async () => ({}),
+      shareWebPage: async () => ({}),
     };
     Share.reset();
     await expect(Share.register()).rejects.toThrow("wechat refused");
@@ -68,5 +72,90 @@ describe("Share.register", () => {
       "SharePlatform.wechat",
       "SharePlatform.qq",
     ]);
+  });
+});
+
+describe("Share.shareWebPage", () => {
+  const logo = new Uint8Array([0x3c, 0x73, 0x76, 0x67, 0x3e]);
+
+  /** The thumbnail asset as the platform hands it out, read afresh at each share. */
+  function serveThumbnail(): string[] {
+    const reads: string[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+      reads.push(String(input));
+      return new Response(logo);
+    });
+    return reads;
+  }
+
+  function recordingBridges() {
+    const calls: [string, unknown][] = [];
+    Share.weChatClient = {
+      register: async () => ({ value: true }),
+      isInstalled: async () => ({ value: true }),
+      shareWebPage: async (options) => {
+        calls.push(["wechat", options]);
+        return { value: false };
+      },
+    };
+    Share.qq = {
+      setIsPermissionGranted: async () => {},
+      registerApp: async () => {},
+      isInstalled: async () => ({ value: true }),
+      shareWebPage: async (options) => {
+        calls.push(["qq", options]);
+      },
+    };
+    Share.reset();
+    return calls;
+  }
+
+  it.each([
+    {
+      name: "QQ with a description: a friend, with the summary, no picture",
+      desc: "一起轻断食",
+      platform: SharePlatform.qq,
+      sent: ["qq", { scene: "friend", title: "T", summary: "一起轻断食", targetUrl: "https://t.example/" }],
+      result: true,
+    },
+    {
+      name: "QQ with an empty description: no summary at all",
+      desc: "",
+      platform: SharePlatform.qq,
+      sent: ["qq", { scene: "friend", title: "T", targetUrl: "https://t.example/" }],
+      result: true,
+    },
+    {
+      name: "WeChat: a chat, always with the app's logo as thumbnail; the SDK's own answer",
+      desc: "",
+      platform: SharePlatform.wechat,
+      sent: [
+        "wechat",
+        {
+          scene: "session",
+          webpageUrl: "https://t.example/",
+          title: "T",
+          description: "",
+          thumbnail: btoa(String.fromCharCode(...logo)),
+        },
+      ],
+      result: false,
+    },
+  ])("$name", async ({ desc, platform, sent, result }) => {
+    const reads = serveThumbnail();
+    const calls = recordingBridges();
+    expect(await Share.shareWebPage(desc, platform, "T", "https://t.example/")).toBe(result);
+    expect(calls).toEqual([sent]);
+    expect(reads).toHaveLength(1);
+  });
+
+  it("shares again at each call and reads the thumbnail's bytes each time", async () => {
+    const reads = serveThumbnail();
+    const calls = recordingBridges();
+    await Share.shareWebPage("d", SharePlatform.qq, "T", "https://t.example/");
+    await Share.shareWebPage("d", SharePlatform.qq, "T", "https://t.example/");
+    expect(calls).toHaveLength(2);
+    expect(reads).toHaveLength(2);
+    expect(await loadAssetToUint8List()).toEqual(logo);
   });
 });

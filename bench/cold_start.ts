@@ -1,0 +1,189 @@
+// A returning user opens the app: how long until the Fasting tab shows its
+// data, and what is fetched on the way. The built app against a stand-in
+// server of its own, in Chromium at the phone size; every load in a fresh
+// context (an empty HTTP cache) holding the preferences and the chat store of
+// an earlier start (consent given, onboarding done, a guest session). Five
+// loads at full CPU speed and five with the CPU slowed four times; then five
+// at full speed in a browser that kept the app's files from a start before
+// (what the server's caching saves a returning user).
+//
+// Each load records, in the page's own clock (ms after navigation start):
+// the first paint (the splash), the frame in which the home shell appears and
+// the frame in which the Fasting tab shows its data (the plan on the timer
+// card and the meal plans below it); and every request answered by then.
+// The floor of a start is its splash paint plus the 300 ms the splash must
+// wait before it looks at the stored consent.
+//
+// Run by bench/run.mjs; prints one JSON line.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext } from "@playwright/test";
+import { repoRoot } from "../scripts/stand_in_process.js";
+import { type BenchApp, fastingDataShown, median, openFastingTab, startBenchApp } from "./browser_app";
+import { firstChunkFiles } from "./bundle_size";
+
+const loads = 5;
+const cpuRates = [1, 4] as const;
+/** What the splash must wait before its consent check. */
+const consentWaitMs = 300;
+
+interface Marks {
+  splash?: number;
+  home?: number;
+  data?: number;
+}
+
+interface Resource {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+}
+
+export interface ColdStartLoad {
+  firstPaint: number;
+  home: number;
+  data: number;
+  requests: number;
+  /** Requests that went to the server (not answered by the browser's cache). */
+  networkRequests: number;
+  transferBytes: number;
+  /** The JavaScript files fetched before the home shell appeared. */
+  preHomeScripts: string[];
+}
+
+/** Installed before the app's own scripts: notes the frame in which each milestone first shows. */
+function recordMilestones(selectors: Record<keyof Marks, string>): void {
+  const marks: Marks = {};
+  (window as unknown as { __coldStart: Marks }).__coldStart = marks;
+  const pending = new Set(Object.keys(selectors) as (keyof Marks)[]);
+  const observer = new MutationObserver(() => {
+    for (const name of [...pending]) {
+      if (document.querySelector(selectors[name]) === null) continue;
+      pending.delete(name);
+      requestAnimationFrame((frame) => {
+        marks[name] = frame;
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+type Storage = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** A context that notes the start's milestones in every page. */
+async function startContext(app: BenchApp, storage: Storage): Promise<BrowserContext> {
+  const context = await app.newContext(storage);
+  await context.addInitScript(recordMilestones, {
+    splash: '[data-testid="splash"] img',
+    home: '[data-route="HomePage"] nav',
+    data: fastingDataShown,
+  });
+  return context;
+}
+
+/** One start in a fresh context: nothing in the browser's cache. */
+async function oneLoad(app: BenchApp, storage: Storage, cpuRate: number): Promise<ColdStartLoad> {
+  const context = await startContext(app, storage);
+  try {
+    return await startIn(context, app, cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the app in a new page of `context` and notes what the start took. */
+async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number): Promise<ColdStartLoad> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(app.url);
+    await page.waitForFunction(() => (window as unknown as { __coldStart: Marks }).__coldStart.data, null, {
+      timeout: 30_000,
+    });
+    const { marks, firstPaint, resources } = await page.evaluate(() => {
+      const all = [
+        ...performance.getEntriesByType("navigation"),
+        ...performance.getEntriesByType("resource"),
+      ] as PerformanceResourceTiming[];
+      return {
+        marks: (window as unknown as { __coldStart: Marks }).__coldStart,
+        firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+        resources: all.map(
+          (r): Resource => ({
+            name: r.name,
+            startTime: r.startTime,
+            responseEnd: r.responseEnd,
+            transferSize: r.transferSize,
+          }),
+        ),
+      };
+    });
+    const onTheWay = resources.filter((r) => r.responseEnd <= marks.data!);
+    return {
+      firstPaint,
+      home: marks.home!,
+      data: marks.data!,
+      requests: onTheWay.length,
+      // What the browser's cache answered has no transfer size.
+      networkRequests: onTheWay.filter((r) => r.transferSize > 0).length,
+      transferBytes: onTheWay.reduce((sum, r) => sum + r.transferSize, 0),
+      preHomeScripts: resources
+        .filter((r) => r.startTime <= marks.home! && new URL(r.name).pathname.endsWith(".js"))
+        .map((r) => new URL(r.name).pathname.replace(/^\//, "")),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+const gzipBytes = (file: string) => gzipSync(readFileSync(join(repoRoot, "dist", file)), { level: 9 }).length;
+
+async function main(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    // The earlier start: consent, onboarding done, a session and the chat store on file.
+    const first = await app.newContext();
+    const page = await first.newPage();
+    await openFastingTab(page, app.url);
+    const storage = await first.storageState({ indexedDB: true });
+    await first.close();
+
+    const summary = (runs: ColdStartLoad[]) => ({
+      runs: runs.map(({ preHomeScripts: _, ...rest }) => rest),
+      firstPaint: median(runs.map((r) => r.firstPaint)),
+      home: median(runs.map((r) => r.home)),
+      data: median(runs.map((r) => r.data)),
+      floor: median(runs.map((r) => r.firstPaint + consentWaitMs)),
+      requests: median(runs.map((r) => r.requests)),
+      networkRequests: median(runs.map((r) => r.networkRequests)),
+      transferBytes: median(runs.map((r) => r.transferBytes)),
+      preHomeScripts: [...new Set(runs.flatMap((r) => r.preHomeScripts))].sort(),
+    });
+    const result: Record<string, unknown> = {};
+    for (const rate of cpuRates) {
+      const runs: ColdStartLoad[] = [];
+      for (let i = 0; i < loads; i++) runs.push(await oneLoad(app, storage, rate));
+      result[`cpu${rate}`] = summary(runs);
+    }
+    // The same returning user in a browser that kept the app's files: a start fills the cache first.
+    const warm = await startContext(app, storage);
+    await startIn(warm, app, 1);
+    const warmRuns: ColdStartLoad[] = [];
+    for (let i = 0; i < loads; i++) warmRuns.push(await startIn(warm, app, 1));
+    await warm.close();
+    result.cachedCpu1 = summary(warmRuns);
+    const preHome = (result.cpu1 as { preHomeScripts: string[] }).preHomeScripts;
+    const first_ = firstChunkFiles();
+    result.firstChunk = { files: first_, gzipBytes: first_.reduce((sum, f) => sum + gzipBytes(f), 0) };
+    result.preHome = { files: preHome, gzipBytes: preHome.reduce((sum, f) => sum + gzipBytes(f), 0) };
+    console.log(JSON.stringify(result));
+  } finally {
+    await app.close();
+  }
+}
+
+await main();

@@ -1,0 +1,152 @@
+// The bottom card of the app's time dialogs (a fast's start time, a meal's
+// time): a title picture, three wheels side by side over grey bars (day, hour
+// "时", minute "分") and "确定". A tap on the card outside the wheels ("确定"
+// included) confirms with the wheels' selection; a tap outside the card
+// dismisses. The hour and minute wheels start on 09:00; the dialog computes
+// its moment from the selection.
+import { type CSSProperties, useRef } from "react";
+import { assetUrl } from "../utils/assets";
+import { ColorHex } from "../utils/theme/color_hex";
+import { TextStyleSource } from "../utils/theme/text_style_source";
+import { WheelPicker } from "../utils/wheel_picker";
+import { BottomCardLayer, primaryButtonStyle } from "./bottom_card_layer";
+
+const two = (n: number) => String(n).padStart(2, "0");
+const hours = Array.from({ length: 24 }, (_, i) => two(i));
+const minutes = Array.from({ length: 60 }, (_, i) => two(i));
+
+/** What the three wheels show on their centre lines. */
+export interface TimeWheelsSelection {
+  /** Index into the day entries. */
+  dayIndex: number;
+  hour: number;
+  minute: number;
+}
+
+export interface TimeWheelsCardProps {
+  /** The card's accessible name. */
+  label: string;
+  testId: string;
+  /** The title picture's asset path and its text. */
+  titleImage: string;
+  titleAlt: string;
+  /** The day wheel's entries (it does not loop) and the one it starts on. */
+  dayLabels: readonly string[];
+  initialDayIndex: number;
+  /** Height of one wheel entry, and the entries' line height (a multiple of the font size). */
+  itemExtent: number;
+  lineHeight: number;
+  /** A tap on the card: the wheels' selection at that moment. */
+  onConfirm: (selection: TimeWheelsSelection) => void;
+  onDismiss: () => void;
+}
+
+function unit(text: string) {
+  return (
+    <span
+      style={{
+        ...TextStyleSource.TextS14B66,
+        position: "absolute",
+        right: 15,
+        top: "50%",
+        transform: "translateY(-50%)",
+        pointerEvents: "none",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function TimeWheelsCard(props: TimeWheelsCardProps) {
+  const selection = useRef<TimeWheelsSelection>({ dayIndex: props.initialDayIndex, hour: 9, minute: 0 });
+  const geometry = {
+    itemExtent: props.itemExtent,
+    height: 190,
+    diameterRatio: 1.11,
+    offAxisOpacity: 0.6,
+    magnification: 1.1,
+    shiftMs: 200,
+    itemStyle: { color: "#808080", fontSize: 19, fontWeight: 600, lineHeight: props.lineHeight },
+    selectedItemStyle: { color: "#333333" },
+  } as const;
+  const column: CSSProperties = { position: "relative", flex: "1 1 0", minWidth: 0 };
+  const bar: CSSProperties = { flex: "1 1 0", height: 46, borderRadius: 8, background: ColorHex.ColorF2 };
+  return (
+    <BottomCardLayer
+      label={props.label}
+      testId={props.testId}
+      onDismiss={props.onDismiss}
+      onCardTap={() => props.onConfirm({ ...selection.current })}
+    >
+      <img
+        src={assetUrl(props.titleImage)}
+        alt={props.titleAlt}
+        draggable={false}
+        style={{ display: "block", alignSelf: "center", marginTop: 26 }}
+      />
+      <div style={{ position: "relative", height: 190, margin: "30px 21px 0" }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 18,
+            pointerEvents: "none",
+          }}
+        >
+          <div style={bar} />
+          <div style={bar} />
+          <div style={bar} />
+        </div>
+        <div style={{ position: "absolute", inset: 0, display: "flex", gap: 18 }}>
+          <div style={column}>
+            <WheelPicker
+              {...geometry}
+              label="日期"
+              items={props.dayLabels}
+              initialIndex={props.initialDayIndex}
+              looping={false}
+              onSelectedItemChanged={(i) => {
+                selection.current.dayIndex = i;
+              }}
+            />
+          </div>
+          <div style={column}>
+            <WheelPicker
+              {...geometry}
+              label="时"
+              items={hours}
+              initialIndex={selection.current.hour}
+              looping
+              onSelectedItemChanged={(i) => {
+                selection.current.hour = i;
+              }}
+            />
+            {unit("时")}
+          </div>
+          <div style={column}>
+            <WheelPicker
+              {...geometry}
+              label="分"
+              items={minutes}
+              initialIndex={selection.current.minute}
+              looping
+              onSelectedItemChanged={(i) => {
+                selection.current.minute = i;
+              }}
+            />
+            {unit("分")}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        style={{ ...primaryButtonStyle, height: 50, margin: "30px 30px 20px", fontSize: 18, fontWeight: 500 }}
+      >
+        确定
+      </button>
+    </BottomCardLayer>
+  );
+}

@@ -1,0 +1,9 @@
+/**
+ * Posted when a meal was saved to the food journal, or a journal entry was
+ * updated: the journal reloads, and the photo flow's result page closes.
+ * `recordId` names the saved meal when the poster knows it; a page that waits
+ * for its own meal checks it.
+ */
+export class IngredientSaveEvent {
+  constructor(readonly recordId: number | null = null) {}
+}

@@ -1,0 +1,125 @@
+// Turning a recognised meal into a saved food-journal entry, in two server
+// steps: the nutrition analysis of the (possibly edited) meal, then the save
+// of the entry by its id. Also the close of the photo flow's pages.
+//
+// The calls return promises that settle when their work is done (for the
+// buttons' once-per-tap guard) and never reject: results and failures arrive
+// through the callbacks.
+import { eventBus } from "../utils/event_bus";
+import { Logger } from "../utils/logger";
+import { NetworkError } from "../utils/network/api_result";
+import { Network } from "../utils/network/network";
+import { NetworkExtension, toastText } from "../utils/network/network_extension";
+import type { FoodRecognize } from "../utils/network/response/food_recognize";
+import { IngredientPreSaveEvent } from "./ingredient_pre_save_event";
+import { IngredientSaveEvent } from "./ingredient_save_event";
+
+/** How long after `IngredientPreSaveEvent` the page that saved closes itself. */
+export const closePreviousPageDelayMs = 150;
+
+/** Why a step failed: the text for the user, and whether the network layer has already shown it. */
+export interface SaveFailure {
+  message: string;
+  /** True when the server's message was already shown (or the login opened), so the caller need not repeat it. */
+  shown: boolean;
+}
+
+export interface AnalysisOptions {
+  /** Save the meal once the analysis has answered. */
+  autoSave?: boolean;
+  /** The analysed meal; called only for a reply that holds one. */
+  onResult?: (analysed: FoodRecognize) => void;
+  /** With `autoSave`: the meal was saved. */
+  onSaved?: () => void;
+  /** The analysis failed or came back empty, or (with `autoSave`) the save failed. */
+  onFail?: (failure: SaveFailure) => void;
+}
+
+export interface SaveOptions {
+  onResult?: (saved: boolean) => void;
+  onFail?: (failure: SaveFailure) => void;
+}
+
+export const emptyAnalysisMessage = "没有得到营养分析结果，请稍后重试";
+export const networkFailureMessage = "网络连接失败，请检查网络后重试";
+
+function failureOf(error: unknown): SaveFailure {
+  if (error instanceof NetworkError) return { message: toastText(error.message), shown: true };
+  return { message: networkFailureMessage, shown: false };
+}
+
+/** Runs a callback of the caller; its failure is logged and goes no further. */
+function call<A extends unknown[]>(callback: ((...args: A) => void) | undefined, ...args: A): void {
+  try {
+    callback?.(...args);
+  } catch (error) {
+    console.error("IngredientSaveUtil callback failed", error);
+  }
+}
+
+export class IngredientSaveUtil {
+  /**
+   * The meals whose save is under way or done in this process: a meal is
+   * saved once, however often its save is asked for. A failed save leaves the
+   * set, so that it can be tried again.
+   */
+  private static readonly savingOrSaved = new Set<number>();
+
+  /** Forgets the meals saved so far (tests). */
+  static resetForTests(): void {
+    IngredientSaveUtil.savingOrSaved.clear();
+  }
+
+  /**
+   * POST "/api/chat/food/nutrition" with the whole meal as it stands. A reply
+   * with a meal goes to `onResult`; an empty reply or an error to `onFail`.
+   * With `autoSave`, a reply (empty or not) is followed by the save of the
+   * meal that was sent (its id); a failed analysis saves nothing.
+   */
+  async analysisIngredient(recognize: FoodRecognize, options: AnalysisOptions = {}): Promise<void> {
+    let analysed: FoodRecognize | null;
+    try {
+      if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
+      analysed = await NetworkExtension.request((api) => api.saveRecognizeResult(recognize.toJson()));
+    } catch (error) {
+      Logger.debug(`nutrition analysis failed: ${String(error)}`);
+      call(options.onFail, failureOf(error));
+      return;
+    }
+    if (analysed !== null) call(options.onResult, analysed);
+    else if (options.autoSave !== true) call(options.onFail, { message: emptyAnalysisMessage, shown: false });
+    if (options.autoSave === true) {
+      await this.saveIngredient(recognize.id, {
+        onResult: () => call(options.onSaved),
+        onFail: options.onFail,
+      });
+    }
+  }
+
+  /**
+   * POST "/api/chat/food/save" with {"id"}. On success `onResult(true)`, then
+   * `IngredientSaveEvent`; on failure `onFail`. A meal whose save is under way
+   * or done is not sent again: that call does nothing.
+   */
+  async saveIngredient(id: number, options: SaveOptions = {}): Promise<void> {
+    if (IngredientSaveUtil.savingOrSaved.has(id)) return;
+    IngredientSaveUtil.savingOrSaved.add(id);
+    try {
+      if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
+      await NetworkExtension.request((api) => api.saveIngredient({ id }));
+    } catch (error) {
+      IngredientSaveUtil.savingOrSaved.delete(id);
+      Logger.debug(`saving the meal failed: ${String(error)}`);
+      call(options.onFail, failureOf(error));
+      return;
+    }
+    call(options.onResult, true);
+    eventBus.fire(new IngredientSaveEvent(id));
+  }
+
+  /** Posts `IngredientPreSaveEvent` now and calls `onClose` 150 ms later. */
+  closePreviousPage(onClose: () => void): void {
+    eventBus.fire(new IngredientPreSaveEvent());
+    setTimeout(() => call(onClose), closePreviousPageDelayMs);
+  }
+}
