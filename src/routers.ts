@@ -18,25 +18,25 @@ const guidePage = (name: keyof typeof import("./guide/guide_pages")) =>
 // Keep the order of `routeNames`.
 const pages: Record<RouteName, ComponentType | null> = {
   HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
-  GuidePageStep1: null,
-  GuidePageStep2: null,
-  GuideGenderPick: null,
-  GuideAgePick: null,
-  GuideHeightPick: null,
-  GuideWeightPick: null,
-  GuideBreakfastTimePick: null,
-  GuideDinnerTimePick: null,
-  GuideHopeWeightPick: null, // page GuideTargetWeightPick
-  GuideHopeGoalPick: null, // page GuideTargetGoalPick
-  GuideHopeBodyPick: null, // page GuideBodyPick
-  GuideHopeDifficultPick: null, // page GuideDifficultPick
-  GuideQuestionMethod: null,
-  GuideQuestionImage: null,
-  GuideQuestionTransition: null,
-  GuideWantBody: null,
-  GuideWantAchieve: null,
-  GuidePlanCreating: null,
-  GuidePlanInfo: null,
+  GuidePageStep1: guidePage("GuidePageStep1"),
+  GuidePageStep2: guidePage("GuidePageStep2"),
+  GuideGenderPick: guidePage("GuideGenderPick"),
+  GuideAgePick: guidePage("GuideAgePick"),
+  GuideHeightPick: guidePage("GuideHeightPick"),
+  GuideWeightPick: guidePage("GuideWeightPick"),
+  GuideBreakfastTimePick: guidePage("GuideBreakfastTimePick"),
+  GuideDinnerTimePick: guidePage("GuideDinnerTimePick"),
+  GuideHopeWeightPick: guidePage("GuideTargetWeightPick"), // page GuideTargetWeightPick
+  GuideHopeGoalPick: guidePage("GuideTargetGoalPick"), // page GuideTargetGoalPick
+  GuideHopeBodyPick: guidePage("GuideBodyPick"), // page GuideBodyPick
+  GuideHopeDifficultPick: guidePage("GuideDifficultPick"), // page GuideDifficultPick
+  GuideQuestionMethod: guidePage("GuideQuestionMethod"),
+  GuideQuestionImage: guidePage("GuideQuestionImage"),
+  GuideQuestionTransition: guidePage("GuideQuestionTransition"),
+  GuideWantBody: guidePage("GuideWantBody"),
+  GuideWantAchieve: guidePage("GuideWantAchieve"),
+  GuidePlanCreating: guidePage("GuidePlanCreating"),
+  GuidePlanInfo: guidePage("GuidePlanInfo"),
   UserSettingPage: lazyPage(() => import("./user/user_setting_page"), "UserSettingPage"),
   UserAgreementPage: lazyPage(() => import("./user/user_agreement_page"), "UserAgreementPage"),
   UserAboutUsPage: lazyPage(() => import("./user/user_about_us_page"), "UserAboutUsPage"),
