@@ -45,7 +45,7 @@ const pages: Record<RouteName, ComponentType | null> = {
   DietRecordPage: lazyPage(() => import("./home/diet_record_page"), "DietRecordPage"),
   MyRecipePage: lazyPage(() => import("./combo/my_recipe_page"), "MyRecipePage"),
   AiAssistantPage: lazyPage(() => import("./ai/ai_assistant_page"), "AiAssistantPage"),
-  AiRoleEdit: null,
+  AiRoleEdit: lazyPage(() => import("./ai/ai_role_edit"), "AiRoleEdit"),
   FoodCameraPhotoTake: lazyPage(() => import("./food/food_camera_photo_take"), "FoodCameraPhotoTake"),
   ComboDetailPage: lazyPage(() => import("./combo/combo_detail_page"), "ComboDetailPage"),
   FastingPlanChoosePage: lazyPage(

@@ -498,6 +498,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
           type="button"
           aria-label="AI助手设置"
           data-testid="ai-settings"
+          onPointerDown={() => void this.navigator.preload("AiRoleEdit")}
           onClick={() => void this.navigator.pushNamed("AiRoleEdit")}
           style={{ ...iconButton, marginLeft: 5 }}
         >
