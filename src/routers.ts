@@ -44,8 +44,8 @@ const pages: Record<RouteName, ComponentType | null> = {
   SmsLoginPage: lazyPage(() => import("./login/sms_login_page"), "SmsLoginPage"),
   DietRecordPage: lazyPage(() => import("./home/diet_record_page"), "DietRecordPage"),
   MyRecipePage: lazyPage(() => import("./combo/my_recipe_page"), "MyRecipePage"),
-  AiAssistantPage: null,
-  AiRoleEdit: null,
+  AiAssistantPage: lazyPage(() => import("./ai/ai_assistant_page"), "AiAssistantPage"),
+  AiRoleEdit: lazyPage(() => import("./ai/ai_role_edit"), "AiRoleEdit"),
   FoodCameraPhotoTake: lazyPage(() => import("./food/food_camera_photo_take"), "FoodCameraPhotoTake"),
   ComboDetailPage: lazyPage(() => import("./combo/combo_detail_page"), "ComboDetailPage"),
   FastingPlanChoosePage: lazyPage(

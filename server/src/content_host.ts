@@ -55,11 +55,6 @@ export class ContentHost {
   has(path: string): boolean {
     return path.startsWith("uploads/") ? this.objects.has(path) : this.assets.has(path);
   }
-
-  /** Paths of the official AI role avatars, in order. */
-  roleAvatars(): string[] {
-    return [...this.assets.keys()].filter((k) => k.startsWith("intermittentfasting/roles/")).sort();
-  }
 }
 
 /**

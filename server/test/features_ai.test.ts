@@ -313,3 +313,62 @@ describe("chat stream", () => {
     expect((JSON.parse(events[0].data) as { code: number }).code).toBe(code);
   });
 });
+
+describe("what the chat screen asks of the server", () => {
+  async function wholeAnswer(question: string): Promise<string> {
+    const reply = await fetch(`${server.url}/api/chat`, {
+      method: "POST",
+      headers: { Accept: "text/event-stream", "Content-Type": "application/json", "x-token": user.token },
+      body: JSON.stringify({ question }),
+    });
+    const text = await reply.text();
+    const done = text.split("\n\n").find((event) => event.startsWith("event: done"));
+    return (JSON.parse(done!.slice(done!.indexOf("data:") + 5)) as { answer: string }).answer;
+  }
+
+  it("answers the welcome card's first question in every kind of Markdown the bubble draws", async () => {
+    const answer = await wholeAnswer("轻断食是什么");
+    for (const part of [
+      /^## /m, // heading
+      /^\| 方式 \| 做法 \| 适合谁 \|$/m, // a table (text in CommonMark)
+      /^1\. \*\*/m, // an ordered list with bold
+      /\*[^*]+\*/, // emphasis
+      /^```$/m, // a code block
+      /`轻断食`/, // inline code
+      /\[[^\]]+\]\(https:\/\/tavimo\.invalid\//, // a link
+      /!\[[^\]]+\]\(https:\/\/tavimo\.invalid\//, // an image on a host that does not exist
+      /^> /m, // a quote
+    ]) {
+      expect(answer).toMatch(part);
+    }
+  });
+
+  it("takes the record mode's sample sentence as a lunch of rice and an egg", async () => {
+    const question = "午饭吃了一碗米饭和一个鸡蛋";
+    expect(await user.data("POST", "/api/chat/intention", { question })).toBe(2);
+    const [lunch, ...more] = (await user.data("POST", "/api/chat/food/extract", { question })) as AiRecord[];
+    expect(more).toEqual([]);
+    expect([lunch?.foodType, lunch?.foods.map((f) => f.name)]).toEqual([2, ["米饭", "鸡蛋"]]);
+  });
+
+  it("serves the user's avatar of the chat bubbles as our own drawing", async () => {
+    const reply = await fetch(`${server.url}/cdn/tavimo/images/avatar.png`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await reply.text()).toMatch(/^<svg/);
+  });
+
+  it("stores the model switch as a boolean or as a number, and the role reads it back as a number", async () => {
+    const thinking = async () =>
+      ((await user.data("GET", "/api/chat/config")) as { thinkingEnabled: number }).thinkingEnabled;
+    for (const [sent, stored] of [
+      [true, 1],
+      [false, 0],
+      [1, 1],
+      [0, 0],
+    ] as const) {
+      await user.data("PUT", "/api/chat/config", { thinkingEnabled: sent });
+      expect(await thinking()).toBe(stored);
+    }
+  });
+});

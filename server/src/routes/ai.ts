@@ -9,6 +9,7 @@
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ContentHost } from "../content_host.js";
 import { badRequest, bodyObject, ok, reqArray, reqNumber, reqText, type ServerContext } from "../context.js";
 import { type FoodItem, foodNames, round1 } from "../data/foods.js";
 import { addDays, asObject, localDate, localParts, localTimeToEpoch, zoneOf } from "./feature_common.js";
@@ -295,6 +296,12 @@ const toRole = (row: RoleRow): AiRole => ({
   thinkingEnabled: row.thinking_enabled,
 });
 
+/**
+ * The longest identity, personality and form of address: the role page takes
+ * one of the options or a text of the user's own of up to 200 characters.
+ */
+export const ROLE_SETTING_MAX_LENGTH = 200;
+
 /** Role texts the settings may change, with their columns and limits (names may not be empty). */
 const ROLE_TEXTS: [
   key: keyof AiRole,
@@ -303,11 +310,11 @@ const ROLE_TEXTS: [
   maxLength: number,
   kind: "name" | "text",
 ][] = [
-  ["roleName", "role_name", "角色身份", 20, "name"],
+  ["roleName", "role_name", "角色身份", ROLE_SETTING_MAX_LENGTH, "name"],
   ["roleNickname", "role_nickname", "角色昵称", 15, "name"],
-  ["rolePersonality", "role_personality", "角色性格", 50, "name"],
+  ["rolePersonality", "role_personality", "角色性格", ROLE_SETTING_MAX_LENGTH, "name"],
   ["roleCustomReply", "role_custom_reply", "自定义回复", 2000, "text"],
-  ["userNickname", "user_nickname", "对你的称呼", 20, "name"],
+  ["userNickname", "user_nickname", "对你的称呼", ROLE_SETTING_MAX_LENGTH, "name"],
 ];
 
 /**
@@ -349,8 +356,10 @@ export class AiRoleStore {
       args.push(value);
     }
     if (body.roleAvatar !== undefined && body.roleAvatar !== null) {
+      // An empty avatar is what a failed upload leaves: refused, as for the user's own avatar.
       const value = reqText(body, "roleAvatar", "角色头像", { minLength: 0, maxLength: 1000 });
-      const path = value === "" ? "" : avatarPath(value);
+      if (value.trim() === "") badRequest("角色头像上传失败，请重新选择图片");
+      const path = avatarPath(value);
       if (path === undefined) badRequest("角色头像地址不正确");
       sets.push("role_avatar = ?");
       args.push(path);
@@ -368,9 +377,61 @@ export class AiRoleStore {
   }
 }
 
-/** A role as a reply carries it: the avatar's full address for this reader. */
+/**
+ * A role as a reply carries it: the avatar's full address for this reader (the
+ * default one for a role stored without an avatar, which older servers let
+ * through), so the role page can send it back as it came.
+ */
 export function roleReply(ctx: ServerContext, request: FastifyRequest, role: AiRole): AiRole {
-  return { ...role, roleAvatar: role.roleAvatar && ctx.addressOf(request, role.roleAvatar) };
+  return {
+    ...role,
+    roleAvatar: role.roleAvatar
+      ? ctx.addressOf(request, role.roleAvatar)
+      : ctx.cdnUrl(request, DEFAULT_ROLE_AVATAR),
+  };
+}
+
+// ---- Role options ----
+
+/** The role-options document on the content host, with our own official avatars. */
+export const ROLE_OPTIONS_PATH = "intermittentfasting/configuration.json";
+
+interface RoleOptions {
+  roleAvatars: string[];
+  roleNames: string[];
+  rolePersonalitys: string[];
+  userNicknames: string[];
+}
+
+/**
+ * Reads the role-options document of server/assets. Its avatars are paths on
+ * the content host; every one must name one of our drawings.
+ */
+export function readRoleOptions(content: ContentHost): RoleOptions {
+  const asset = content.assets.get(ROLE_OPTIONS_PATH);
+  if (!asset) throw new Error(`${ROLE_OPTIONS_PATH} is missing from server/assets`);
+  const data = (JSON.parse(asset.bytes.toString("utf8")) as { data?: Record<string, unknown> }).data ?? {};
+  const list = (key: keyof RoleOptions): string[] => {
+    const value = data[key];
+    if (!Array.isArray(value) || value.length === 0 || value.some((v) => typeof v !== "string" || v === "")) {
+      throw new Error(`${ROLE_OPTIONS_PATH}: "${key}" must be a list of texts`);
+    }
+    return value as string[];
+  };
+  const options = {
+    roleAvatars: list("roleAvatars"),
+    roleNames: list("roleNames"),
+    rolePersonalitys: list("rolePersonalitys"),
+    userNicknames: list("userNicknames"),
+  };
+  const missing = options.roleAvatars.filter((path) => !content.has(path));
+  if (missing.length > 0) throw new Error(`${ROLE_OPTIONS_PATH}: no drawing for ${missing.join(", ")}`);
+  return options;
+}
+
+/** The document as served: the avatars as full addresses for this reader. */
+export function roleOptionsReply(ctx: ServerContext, request: FastifyRequest, options: RoleOptions) {
+  return { data: { ...options, roleAvatars: options.roleAvatars.map((path) => ctx.cdnUrl(request, path)) } };
 }
 
 export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -436,6 +497,18 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok({});
   });
 
+  // The default avatar that the chat shows beside the user's own messages, at the address the app asks for.
+  app.get(`/cdn/${CHAT_USER_AVATAR}`, async (_request, reply) => {
+    const asset = ctx.content.assets.get("avatar/default.svg");
+    if (!asset) return reply.code(404).type("application/json; charset=utf-8").send({ error: "文件不存在" });
+    return reply
+      .header("content-type", asset.type)
+      .header("cache-control", "public, max-age=3600")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .send(asset.bytes);
+  });
+
   app.get("/api/chat/config", async (request) => {
     const user = ctx.requireUser(request);
     return ok(roleReply(ctx, request, roles.get(user.id)));
@@ -447,6 +520,9 @@ export function registerAiRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok({});
   });
 }
+
+/** Where the app finds the user's avatar of the chat bubbles, on the content host (our default avatar). */
+export const CHAT_USER_AVATAR = "tavimo/images/avatar.png";
 
 /** The assistant's avatar until the user picks one, on the content host. */
 export const DEFAULT_ROLE_AVATAR = "intermittentfasting/roles/role_1.svg";

@@ -19,6 +19,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ok, type ServerContext } from "../context.js";
 import { type Incoming, QuotaExceeded } from "../object_store.js";
 import { newToken, secretHash } from "../users.js";
+import { ROLE_OPTIONS_PATH, readRoleOptions, roleOptionsReply } from "./ai.js";
 
 export interface UploadOptions {
   uploadTokenTtlMs: number;
@@ -48,18 +49,6 @@ export function sniffImage(bytes: Buffer): { type: string; ext: string } | undef
   return undefined;
 }
 
-/** The role options the AI role page offers. */
-function roleOptions(ctx: ServerContext, request: FastifyRequest, avatarPaths: string[]) {
-  return {
-    data: {
-      roleAvatars: avatarPaths.map((p) => ctx.cdnUrl(request, p)),
-      roleNames: ["私人营养师", "健身教练", "减脂搭子", "健康顾问", "贴心朋友"],
-      rolePersonalitys: ["温柔耐心", "专业严谨", "幽默风趣", "热情鼓励", "直率坦诚"],
-      userNicknames: ["宝子", "亲爱的", "小伙伴", "朋友", "同学"],
-    },
-  };
-}
-
 class UploadRejected extends Error {
   constructor(
     readonly status: number,
@@ -72,7 +61,7 @@ class UploadRejected extends Error {
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, options: UploadOptions): void {
   const { db, content } = ctx;
   const objects = content.objects;
-  const roleAvatars = content.roleAvatars();
+  const roleOptions = readRoleOptions(content);
 
   app.get("/api/upload/qiniu", async (request) => {
     const user = ctx.requireUser(request);
@@ -178,8 +167,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
 
   app.get("/cdn/*", async (request, reply) => {
     const path = (request.params as { "*": string })["*"];
-    if (path === "intermittentfasting/configuration.json") {
-      return reply.header("cache-control", "no-cache").send(roleOptions(ctx, request, roleAvatars));
+    if (path === ROLE_OPTIONS_PATH) {
+      return reply.header("cache-control", "no-cache").send(roleOptionsReply(ctx, request, roleOptions));
     }
     if (path.startsWith("uploads/")) {
       const object = objects.find(path);

@@ -2,6 +2,16 @@
 // of PUT "/api/chat/config".
 
 import { field, jsonModel, readFields } from "../json_model";
+import { asInt } from "../json_reader";
+
+/**
+ * The model choice: an integer, or the boolean that the model switch saves
+ * ({"thinkingEnabled": true}) as a server may give it back; true is 1.
+ */
+function readThinkingEnabled(json: unknown, path: string): number {
+  if (typeof json === "boolean") return json ? 1 : 0;
+  return asInt(json, path);
+}
 
 const aiRoleFields = {
   id: field.int(),
@@ -14,7 +24,7 @@ const aiRoleFields = {
   roleCustomReply: field.string(),
   userNickname: field.string(),
   /** 1 = the deep-thinking model, anything else the standard one. */
-  thinkingEnabled: field.int(),
+  thinkingEnabled: field.custom(readThinkingEnabled, (value: number) => value),
 };
 
 export class AiRole extends jsonModel(aiRoleFields) {

@@ -148,9 +148,20 @@ describe("AI models", () => {
     ],
     bad: [
       ...required(role, "AiRole"),
-      ["thinkingEnabled as a boolean", withKey(role, "thinkingEnabled", true), "AiRole.thinkingEnabled"],
+      ["thinkingEnabled as a text", withKey(role, "thinkingEnabled", "1"), "AiRole.thinkingEnabled"],
     ],
     reads: [
+      // the model switch saves {"thinkingEnabled": boolean}; a server may give it back as such
+      [
+        "thinkingEnabled true as 1",
+        withKey(role, "thinkingEnabled", true),
+        (r) => expect(r.thinkingEnabled).toBe(1),
+      ],
+      [
+        "thinkingEnabled false as 0",
+        withKey(role, "thinkingEnabled", false),
+        (r) => expect(r.toJson().thinkingEnabled).toBe(0),
+      ],
       [
         "an empty custom reply written back as the empty text",
         withKey(role, "roleCustomReply", ""),

@@ -1,0 +1,239 @@
+// The chat screen with its real message store (SQLite) against a small API
+// server on loopback whose chat stream answers as each case scripts it:
+// broken and sent again, an answer that comes only whole, replies that carry
+// no answer at all, and a second send while an answer is still streaming.
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../base/navigator";
+import { NavigatorView } from "../base/navigator_view";
+import { freshStorage } from "../test_support/fresh_storage";
+import { testAccount } from "../test_support/test_account";
+import { overrideSettings, resetSettings } from "../utils/application/settings";
+import { eventBus } from "../utils/event_bus";
+import { NativeToast } from "../utils/native_toast";
+import { Network } from "../utils/network/network";
+import { TokenAuth } from "../utils/network/token_auth";
+import { AppStorage } from "../utils/storage/app_storage";
+import { SpUtils } from "../utils/storage/sp_utils";
+import { AiAssistantPage, answerPendingText } from "./ai_assistant_page";
+import { AiConversationUtil } from "./ai_conversation_util";
+import { AiViewModel } from "./ai_view_model";
+import { chatFailureTexts } from "./chat_stream_client";
+import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
+import { DatabaseManager } from "./database/database_manager";
+
+type Script = (response: ServerResponse) => Promise<void> | void;
+
+let server: Server;
+let dir: string;
+let chatScripts: Script[] = [];
+const chatRequests: string[] = [];
+const toasts: string[] = [];
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const event = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+const piece = (answer: string) => event("message", { answer });
+
+function stream(chunks: string[], pauseMs = 5): Script {
+  return async (response) => {
+    response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
+    for (const chunk of chunks) {
+      response.write(chunk);
+      await sleep(pauseMs);
+    }
+    response.end();
+  };
+}
+
+const role = {
+  id: 1,
+  userId: 1,
+  roleName: "私人营养师",
+  roleNickname: "小塔",
+  roleAvatar: "",
+  rolePersonality: "温柔",
+  roleCustomReply: "",
+  userNickname: "朋友",
+  thinkingEnabled: 0,
+};
+
+function answerApi(request: IncomingMessage, response: ServerResponse, body: string): void {
+  const path = new URL(request.url ?? "/", "http://x").pathname;
+  const json = (data: unknown) => {
+    response.writeHead(200, { "Content-Type": "application/json" });
+    response.end(JSON.stringify({ code: 0, message: "", data }));
+  };
+  if (path === "/api/chat") {
+    chatRequests.push(body);
+    void (chatScripts.shift() ?? stream([event("done", { answer: "?" })]))(response);
+  } else if (path === "/api/chat/config") json(role);
+  else if (path === "/api/chat/intention") json(1);
+  else json(null);
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.setHeader("Access-Control-Allow-Origin", request.headers.origin ?? "*");
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, {
+        "Access-Control-Allow-Methods": "GET, POST, PUT",
+        "Access-Control-Allow-Headers": request.headers["access-control-request-headers"] ?? "*",
+      });
+      response.end();
+      return;
+    }
+    let body = "";
+    request.on("data", (chunk) => {
+      body += chunk;
+    });
+    request.on("end", () => answerApi(request, response, body));
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  overrideSettings({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  Network.configure();
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+  resetSettings();
+});
+
+beforeEach(async () => {
+  await freshStorage();
+  await SpUtils.setValue("tokenKey", "t");
+  AppStorage.account = testAccount({ guest: false });
+  dir = mkdtempSync(join(tmpdir(), "tavimo-chat-page-"));
+  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 1 };
+  chatScripts = [];
+  chatRequests.length = 0;
+  toasts.length = 0;
+  vi.spyOn(NativeToast, "show").mockImplementation(async (text: string) => {
+    toasts.push(text);
+  });
+  appNavigator.clear();
+  render(<NavigatorView routes={new Map()} home={AiAssistantPage} backKeys={false} />);
+  await screen.findByTestId("ai-welcome-card");
+});
+
+afterEach(async () => {
+  cleanup();
+  appNavigator.clear();
+  vi.restoreAllMocks();
+  await DatabaseManager.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function type(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.change(screen.getByTestId("ai-input"), { target: { value: text } });
+  });
+  await act(async () => {
+    fireEvent.click(screen.getByTestId("ai-send"));
+  });
+}
+
+const answers = () => screen.getAllByTestId("ai-answer");
+const lastAnswer = () => answers()[answers().length - 1]!;
+
+/** The stored messages of the conversation, oldest first. */
+async function stored(): Promise<string[]> {
+  const list = await new Promise<{ content: string }[]>((done) => void AiConversationUtil.getMessageList(0, done));
+  return list.map((m) => m.content);
+}
+
+describe("a send and its answer", () => {
+  it("streams the pieces into one bubble and stores the whole answer", async () => {
+    chatScripts = [stream([piece("**多喝"), piece("水**\n"), piece("好的"), event("done", { answer: "**多喝水**\n好的" })])];
+    await type("饿了怎么办");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水\n好的"));
+    expect(within(lastAnswer()).getByText("多喝水").style.fontWeight).toBe("700");
+    await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["饿了怎么办", "**多喝水**\n好的"]));
+    expect(chatRequests).toEqual(['{"question":"饿了怎么办"}']);
+  });
+
+  it("after a broken stream is sent again the bubble starts again from the new reply", async () => {
+    chatScripts = [
+      // the reply breaks: a line of no field the stream knows (a lost connection is the stream client's test)
+      stream([piece("断食"), piece("期间"), "oops\n\n"]),
+      stream([piece("新的"), piece("回答"), event("done", { answer: "新的回答" })]),
+    ];
+    await type("断食期间能喝水吗");
+    await waitFor(() => expect(chatRequests.length).toBe(2));
+    await waitFor(() => expect(lastAnswer().textContent).toBe("新的回答"));
+    expect(answers().length).toBe(2); // the greeting, and this one answer
+  });
+
+  it("an answer that comes only as done shows at once", async () => {
+    chatScripts = [stream([event("done", { answer: "只有完整的回答" })])];
+    await type("你好");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("只有完整的回答"));
+  });
+
+  it.each<[string, Script[], string, boolean]>([
+    [
+      "the server's error event for an expired session",
+      [stream([event("error", { code: 1004, message: "请先登录后再和AI助手聊天" })])],
+      chatFailureTexts.sessionExpired,
+      true,
+    ],
+    [
+      "an error envelope instead of a stream",
+      [
+        (response) => {
+          response.writeHead(200, { "Content-Type": "application/json" });
+          response.end(JSON.stringify({ code: 1, message: "AI服务维护中", data: null }));
+        },
+      ],
+      "AI服务维护中",
+      false,
+    ],
+    ["a stream broken on every retry", [stream(["oops\n\n"]), stream(["oops\n\n"])], chatFailureTexts.broken, false],
+  ])("%s ends the send with a visible failure", async (_, scripts, failure, loginRoad) => {
+    chatScripts = scripts;
+    const tokenAuth: TokenAuth[] = [];
+    const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
+    await type("你好");
+    await waitFor(() => expect(within(lastAnswer()).getByTestId("ai-answer-failure").textContent).toBe(failure));
+    subscription.cancel();
+    expect(tokenAuth.length).toBe(loginRoad ? 1 : 0);
+    // the question stays, without an answer; the next send goes out
+    expect((await stored()).slice(-1)).toEqual(["你好"]);
+    chatScripts = [stream([event("done", { answer: "好的" })])];
+    await type("再问一次");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("好的"));
+  });
+
+  it("one send at a time: a second send while the answer streams is held back and says why", async () => {
+    chatScripts = [stream([piece("第一个"), piece("回答"), event("done", { answer: "第一个回答" })], 60)];
+    await type("第一个问题");
+    await waitFor(() => expect(lastAnswer().textContent).toContain("第一个"));
+    await type("第二个问题");
+    expect(toasts).toEqual([answerPendingText]);
+    // the held-back text stays in the field
+    expect((screen.getByTestId("ai-input") as HTMLInputElement).value).toBe("第二个问题");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("第一个回答"));
+    expect(chatRequests).toEqual(['{"question":"第一个问题"}']);
+    await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["第一个问题", "第一个回答"]));
+  });
+
+  it("a guest's send (and a template question) posts TokenAuth and stores nothing", async () => {
+    AppStorage.account = testAccount({ guest: true });
+    const tokenAuth: TokenAuth[] = [];
+    const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
+    await type("  ");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "轻断食是什么" }));
+    });
+    await waitFor(() => expect(tokenAuth.length).toBe(2));
+    subscription.cancel();
+    expect(chatRequests).toEqual([]);
+    expect(screen.queryAllByTestId("ai-self-message")).toEqual([]);
+  });
+});

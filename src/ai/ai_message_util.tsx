@@ -1,0 +1,248 @@
+// What the chat list shows for one message: the welcome card with its
+// template questions, the user's bubble, the assistant's bubble with its
+// answer drawn from Markdown, or the meal card of a meal-record message.
+import { type CSSProperties, memo, type ReactNode } from "react";
+import { settings } from "../utils/application/settings";
+import { assetUrl } from "../utils/assets";
+import { CircleImageView } from "../utils/circle_image_view";
+import { eventBus } from "../utils/event_bus";
+import { RoundedImageWithBorder } from "../utils/rounded_image_with_border";
+import { TextStyleSource } from "../utils/theme/text_style_source";
+import { welcomeMessage } from "./ai_conversation_util";
+import type { AiMessageData } from "./database/ai_message";
+import { DietRecordView, type MealCardChange } from "./diet_record_view";
+import { markdownToSpans as spans, type TextPiece } from "./markdown_spans";
+import { MarkdownText, StreamingMarkdownText } from "./markdown_text";
+import type { StreamingAnswer } from "./streaming_answer";
+
+/** A template question of the welcome card was tapped; the chat sends it like a typed text. */
+export class TemplateQuestionEvent {
+  constructor(readonly data: string) {}
+}
+
+export const assistantAvatarAsset = "lib/assets/images/ai/icon_ai_chat_avatar.png";
+
+/** The welcome card's template questions. */
+export const templateQuestions = [
+  "轻断食是什么",
+  "一个苹果和三根香蕉的热量是多少",
+  "吃什么食物不容易长胖",
+] as const;
+
+const avatarBorder = "#CEEE97";
+const bubbleText: CSSProperties = { ...TextStyleSource.TextS14B63, lineHeight: 1.5 };
+
+/** How a message's view reports back to the chat. */
+export interface MessageViewOptions {
+  /** The answer of the send in progress, for the message that shows it. */
+  answer?: StreamingAnswer;
+  /** A meal card stored a correction or its record. */
+  onMealChanged?: (change: MealCardChange) => void;
+}
+
+function row(children: ReactNode, testId: string): ReactNode {
+  return (
+    <div data-testid={testId} style={{ display: "flex", alignItems: "flex-start", margin: "10px 0" }}>
+      {children}
+    </div>
+  );
+}
+
+function avatarBox(child: ReactNode): ReactNode {
+  return <div style={{ width: 44, height: 44, flex: "0 0 44px" }}>{child}</div>;
+}
+
+function AiAvatar() {
+  return avatarBox(
+    <CircleImageView
+      url={AiMessageUtil.aiAvatar}
+      placeholder={assistantAvatarAsset}
+      borderWidth={1}
+      borderColor={avatarBorder}
+    />,
+  );
+}
+
+const aiBubbleStyle: CSSProperties = {
+  boxSizing: "border-box",
+  minWidth: 0,
+  maxWidth: "100%",
+  padding: "12px 14px",
+  background: "#FFFFFF",
+  borderRadius: "0 22px 22px 22px",
+};
+
+function selfMessageView(text: string): ReactNode {
+  return row(
+    <>
+      <div
+        style={{
+          flex: "1 1 0",
+          minWidth: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          margin: "0 9px 0 53px",
+        }}
+      >
+        <div
+          style={{
+            boxSizing: "border-box",
+            maxWidth: "100%",
+            padding: "12px 14px",
+            background: "#9ED031",
+            borderRadius: "22px 0 22px 22px",
+            color: "#FFFFFF",
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.5,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {text}
+        </div>
+      </div>
+      {avatarBox(
+        <RoundedImageWithBorder
+          url={`${settings.cdnBaseUrl}/tavimo/images/avatar.png`}
+          placeholder=""
+          radius={22}
+          borderWidth={1}
+          borderColor={avatarBorder}
+        />,
+      )}
+    </>,
+    "ai-self-message",
+  );
+}
+
+function aiMessageView(content: ReactNode): ReactNode {
+  return row(
+    <>
+      <AiAvatar />
+      <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", margin: "0 53px 0 9px" }}>
+        <div style={aiBubbleStyle}>{content}</div>
+      </div>
+    </>,
+    "ai-answer",
+  );
+}
+
+function hiQuestionView(question: string): ReactNode {
+  return (
+    <button
+      key={question}
+      type="button"
+      onClick={() => eventBus.fire(new TemplateQuestionEvent(question))}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        height: 42,
+        marginTop: 8,
+        padding: "0 15px 0 10px",
+        boxSizing: "border-box",
+        background: "#FAFAFA",
+        border: "none",
+        borderRadius: 30,
+        cursor: "pointer",
+        fontFamily: "inherit",
+        textAlign: "start",
+      }}
+    >
+      <img src={assetUrl("lib/assets/images/ai/icon_ai_chat_topic.png")} alt="" draggable={false} />
+      <span style={{ ...TextStyleSource.TextS14B63, flex: "1 1 0", margin: "0 6px", minWidth: 0 }}>
+        {question}
+      </span>
+      <img src={assetUrl("lib/assets/images/ai/icon_ai_chat_topic_arrow.png")} alt="" draggable={false} />
+    </button>
+  );
+}
+
+function aiHiMessageView(): ReactNode {
+  return (
+    <div data-testid="ai-welcome-card" style={{ position: "relative", margin: "10px 0", paddingTop: 30 }}>
+      <div
+        style={{
+          padding: "24px 16px 20px",
+          borderRadius: 16,
+          background: "radial-gradient(circle at 0 0, #F4FFE1 0px, #FFFFFF 55%)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <img src={assetUrl("lib/assets/images/ai/icon_ai_chat_wave_hand.png")} alt="" draggable={false} />
+          <span style={{ ...TextStyleSource.TextS18B63B, marginLeft: 6 }}>{welcomeMessage}</span>
+        </div>
+        <div style={{ ...TextStyleSource.TextS14B66, marginTop: 16, lineHeight: 1.5 }}>
+          我是你的ai助理，您可以跟我随时聊天，我会为您解答任何关于减肥和轻断食相关的问题
+        </div>
+        <div style={{ ...TextStyleSource.TextS13B63, marginTop: 14 }}>试着问我：</div>
+        {templateQuestions.map(hiQuestionView)}
+      </div>
+      <img
+        src={assetUrl("lib/assets/images/ai/icon_ai_chat_say_hi.png")}
+        alt=""
+        draggable={false}
+        style={{ position: "absolute", top: 0, right: 17 }}
+      />
+    </div>
+  );
+}
+
+const failureStyle: CSSProperties = { color: "#FF735A", fontSize: 13 };
+
+export class AiMessageUtil {
+  /** The assistant's avatar address in its bubbles; the chat sets it when the role arrives. */
+  static aiAvatar = "";
+
+  /** The welcome message: an assistant message of exactly the welcome text. */
+  static isHiMessage(message: AiMessageData): boolean {
+    return !message.isSelf && message.content === welcomeMessage;
+  }
+
+  /** The styled pieces of an answer's Markdown. */
+  static markdownToSpans(text: string): TextPiece[] {
+    return spans(text);
+  }
+
+  /** The view for one message of the list. */
+  static getMessageView(message: AiMessageData, options: MessageViewOptions = {}): ReactNode {
+    if (options.answer !== undefined) {
+      return aiMessageView(
+        <StreamingMarkdownText answer={options.answer} style={bubbleText} failureStyle={failureStyle} />,
+      );
+    }
+    if (AiMessageUtil.isHiMessage(message)) return aiHiMessageView();
+    if (message.isSelf) return selfMessageView(message.content);
+    if (message.aiType === 1) {
+      return AiMessageUtil._getDietRecordView(
+        message.id,
+        message.content,
+        message.customValue,
+        options.onMealChanged,
+      );
+    }
+    return aiMessageView(<MarkdownText text={message.content} style={bubbleText} />);
+  }
+
+  static _getDietRecordView(
+    id: number,
+    content: string,
+    customValue: number,
+    onChanged?: (change: MealCardChange) => void,
+  ): ReactNode {
+    return <DietRecordView id={id} content={content} customValue={customValue} onChanged={onChanged} />;
+  }
+}
+
+/** One entry of the chat list; drawn again only when its message (or its answer) changes. */
+export const ChatMessageEntry = memo(function ChatMessageEntry(props: {
+  message: AiMessageData;
+  answer?: StreamingAnswer;
+  onMealChanged?: (change: MealCardChange) => void;
+}) {
+  return <>{AiMessageUtil.getMessageView(props.message, props)}</>;
+});

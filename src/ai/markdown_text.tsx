@@ -1,0 +1,193 @@
+// An answer's Markdown drawn as styled text: bold, italic and monospace
+// pieces and line breaks inside one text of the bubble's base style.
+//
+// While an answer streams in, its finished blocks keep their drawn elements:
+// a line break redraws only the last block, and the line being written is
+// written into its own text node directly (it shows as it is until its line
+// break arrives, or the stream rests for a moment), so most pieces cost no
+// drawing of the answer at all.
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { isLineBreak, type TextPiece } from "./markdown_spans";
+import type { StreamingAnswer } from "./streaming_answer";
+import { type MarkdownBlock, StreamingMarkdown } from "./streaming_markdown";
+
+/** Grey shade 200 behind monospace pieces. */
+const codeBackground = "#EEEEEE";
+
+const pieceStyles: Record<NonNullable<TextPiece["style"]>, CSSProperties> = {
+  bold: { fontWeight: 700 },
+  italic: { fontStyle: "italic" },
+  code: { fontFamily: "monospace", background: codeBackground },
+};
+
+function pieceView(piece: TextPiece, index: number): ReactNode {
+  if (piece.style === undefined) return piece.text;
+  return (
+    <span key={index} style={pieceStyles[piece.style]}>
+      {piece.text}
+    </span>
+  );
+}
+
+/** One block; the text's final line break is left out when the block holds the text's last piece. */
+const BlockView = memo(function BlockView(props: { block: MarkdownBlock; last: boolean }) {
+  const pieces = props.block.pieces;
+  const shown = props.last && isLineBreak(pieces[pieces.length - 1]) ? pieces.slice(0, -1) : pieces;
+  return <>{shown.map(pieceView)}</>;
+});
+
+/** Blocks drawn in fixed groups, so that a growing answer compares a few groups, not every block. */
+const groupSize = 16;
+
+function sameBlocks(
+  a: { blocks: readonly MarkdownBlock[] },
+  b: { blocks: readonly MarkdownBlock[] },
+): boolean {
+  return a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]);
+}
+
+const BlockGroup = memo(function BlockGroup(props: { blocks: readonly MarkdownBlock[] }) {
+  return (
+    <>
+      {props.blocks.map((block) => (
+        <BlockView key={block.key} block={block} last={false} />
+      ))}
+    </>
+  );
+}, sameBlocks);
+
+/** The index of the last block that has pieces (the one holding the text's last piece). */
+function lastWithPieces(blocks: readonly MarkdownBlock[]): number {
+  let last = blocks.length - 1;
+  while (last > 0 && blocks[last]!.pieces.length === 0) last--;
+  return last;
+}
+
+function BlocksView(props: { blocks: readonly MarkdownBlock[] }): ReactNode {
+  const { blocks } = props;
+  const last = lastWithPieces(blocks);
+  const groups: ReactNode[] = [];
+  for (let from = 0; from < last; from += groupSize) {
+    groups.push(
+      <BlockGroup key={`g${from}`} blocks={blocks.slice(from, Math.min(from + groupSize, last))} />,
+    );
+  }
+  return (
+    <>
+      {groups}
+      {blocks.slice(Math.max(0, last)).map((block, i) => (
+        <BlockView key={block.key} block={block} last={i === 0} />
+      ))}
+    </>
+  );
+}
+
+const textStyle: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" };
+
+/** The Markdown of a finished text. */
+export function MarkdownText(props: { text: string; style?: CSSProperties }) {
+  const markdown = useRef<StreamingMarkdown | null>(null);
+  markdown.current ??= new StreamingMarkdown();
+  const blocks = markdown.current.update(props.text, { complete: true });
+  return (
+    <div style={{ ...textStyle, ...props.style }}>
+      <BlocksView blocks={blocks} />
+    </div>
+  );
+}
+
+/** How long a streaming answer may rest before its line being written shows in Markdown too, ms. */
+export const settleAfterMs = 150;
+
+/** The Markdown of an answer as it streams in, and the failure of its send, if it failed. */
+export function StreamingMarkdownText(props: {
+  answer: StreamingAnswer;
+  style?: CSSProperties;
+  failureStyle?: CSSProperties;
+}) {
+  const { answer } = props;
+  const markdown = useRef<StreamingMarkdown | null>(null);
+  const generation = useRef(answer.generation);
+  markdown.current ??= new StreamingMarkdown();
+  const read = (complete = answer.complete) => {
+    // a new reply's text starts over
+    if (generation.current !== answer.generation) {
+      generation.current = answer.generation;
+      markdown.current = new StreamingMarkdown();
+    }
+    return markdown.current!.update(answer.text, { complete, grown: true });
+  };
+  const [blocks, setBlocks] = useState(() => read());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(blocks);
+  shown.current = blocks;
+  const pending = useRef<HTMLSpanElement | null>(null);
+  const hasBlocks = blocks.some((block) => block.pieces.length > 0);
+
+  // The line being written goes straight into its own text node, on a line of its own.
+  const writePending = () => {
+    const node = pending.current;
+    if (node === null) return;
+    if (node.firstChild === null) node.appendChild(document.createTextNode(""));
+    const text = markdown.current!.pendingText;
+    const below = shown.current.some((block) => block.pieces.length > 0);
+    (node.firstChild as Text).data = text === "" ? "" : below ? `\n${text}` : text;
+  };
+  useLayoutEffect(writePending);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per answer; the helpers read refs
+  useEffect(() => {
+    // While the stream rests for a moment, the line being written shows in Markdown too.
+    let resting: ReturnType<typeof setTimeout> | null = null;
+    let lastChange = 0;
+    const rest = () => {
+      const left = lastChange + settleAfterMs - performance.now();
+      if (left > 0) {
+        resting = setTimeout(rest, left);
+        return;
+      }
+      resting = null;
+      setBlocks(read(true));
+    };
+    const onChange = () => {
+      const next = read();
+      if (next !== shown.current) setBlocks(next);
+      else if (answer.complete) redraw();
+      else writePending();
+      lastChange = performance.now();
+      if (answer.complete || markdown.current!.pendingText === "") {
+        if (resting !== null) clearTimeout(resting);
+        resting = null;
+      } else if (resting === null) {
+        resting = setTimeout(rest, settleAfterMs);
+      }
+    };
+    const unsubscribe = answer.subscribe(onChange);
+    onChange();
+    return () => {
+      unsubscribe();
+      if (resting !== null) clearTimeout(resting);
+    };
+  }, [answer]);
+
+  return (
+    <div style={{ ...textStyle, ...props.style }}>
+      <BlocksView blocks={blocks} />
+      <span ref={pending} />
+      {answer.failure === null ? null : (
+        <span data-testid="ai-answer-failure" style={props.failureStyle}>
+          {hasBlocks || markdown.current.pendingText !== "" ? `\n${answer.failure}` : answer.failure}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// The answer of one send while it streams in: its text so far, grown piece by
+// piece (started again when a broken stream is sent again), and how it ended.
+// The bubble that shows it listens to it directly, so that a piece redraws
+// the bubble only, not the chat around it.
+
+export class StreamingAnswer {
+  private value = "";
+  private restarts = 0;
+  private ended = false;
+  private failureText: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** The answer's text so far. */
+  get text(): string {
+    return this.value;
+  }
+
+  /** How many times the text started again (a new reply after a broken stream). */
+  get generation(): number {
+    return this.restarts;
+  }
+
+  /** True once the answer is complete or the send failed. */
+  get complete(): boolean {
+    return this.ended;
+  }
+
+  /** What the user is told when the send ended without an answer; null otherwise. */
+  get failure(): string | null {
+    return this.failureText;
+  }
+
+  append(piece: string): void {
+    if (this.ended) return;
+    this.value += piece;
+    this.emit();
+  }
+
+  /** A new reply begins: the pieces shown so far are dropped. */
+  restart(): void {
+    if (this.ended) return;
+    this.value = "";
+    this.restarts += 1;
+    this.emit();
+  }
+
+  /** The answer is complete; an answer that came only whole is shown whole. */
+  finish(whole: string): void {
+    if (this.ended) return;
+    if (this.value === "") this.value = whole;
+    this.ended = true;
+    this.emit();
+  }
+
+  /** The send ended without an answer; the pieces shown so far stay, with the message below them. */
+  fail(message: string): void {
+    if (this.ended) return;
+    this.failureText = message;
+    this.ended = true;
+    this.emit();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
