@@ -22,8 +22,10 @@ const SLICES = 2;
 const SLICE_S = 5;
 const TARGET = fileURLToPath(new URL("./server_load_target.mjs", import.meta.url));
 const budgets = JSON.parse(readFileSync(new URL("./budgets.json", import.meta.url), "utf8"));
-const READ_SHARE = budgets.server["server load > read endpoint, share of the bare route's requests per second"];
-const WRITE_SHARE = budgets.server["server load > write endpoint, share of the bare route's requests per second"];
+const READ_SHARE =
+  budgets.server["server load > read endpoint, share of the bare route's requests per second"];
+const WRITE_SHARE =
+  budgets.server["server load > write endpoint, share of the bare route's requests per second"];
 
 /** Starts the servers' process and resolves with their addresses. */
 function startTarget(synchronous) {

@@ -82,7 +82,9 @@ test("the chat opens with the welcome card; a template question streams a Markdo
   const card = chat(page).getByTestId("ai-welcome-card");
   await expect(card).toContainText("Hi，欢迎使用Tavimo");
   await expect(card).toContainText("试着问我：");
-  await expect(chat(page).getByTestId("ai-answer")).toContainText(/(上午|中午|下午|晚上)好，今天聊些什么呢？/);
+  await expect(chat(page).getByTestId("ai-answer")).toContainText(
+    /(上午|中午|下午|晚上)好，今天聊些什么呢？/,
+  );
   await expect(chat(page).getByTestId("ai-nickname")).toHaveText("小塔");
   await page.screenshot({ path: `${shots}/chat_welcome.png` });
 
@@ -129,8 +131,14 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** The meals the server's food journal holds for the user. */
 async function journal(page: Page, token: string) {
-  const reply = await page.request.get("/api/chat/food/history?page=1&size=50", { headers: { "x-token": token } });
-  return (await reply.json()).data.items as { foodType: number; recordDate: string; ingredients: { name: string; quantity: number }[] }[];
+  const reply = await page.request.get("/api/chat/food/history?page=1&size=50", {
+    headers: { "x-token": token },
+  });
+  return (await reply.json()).data.items as {
+    foodType: number;
+    recordDate: string;
+    ingredients: { name: string; quantity: number }[];
+  }[];
 }
 
 const localDate = (daysBack: number) => {
@@ -146,7 +154,10 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await start(page, session);
   await openChat(page);
   await chat(page).getByRole("button", { name: "对话记饮食" }).click();
-  await expect(chat(page).getByRole("button", { name: "对话记饮食" })).toHaveAttribute("aria-pressed", "true");
+  await expect(chat(page).getByRole("button", { name: "对话记饮食" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(chat(page).getByTestId("ai-answer").last()).toContainText("今天都吃了些什么呀？");
 
   await send(page, "午饭吃了一碗米饭和一个鸡蛋");
@@ -157,7 +168,10 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await expect(rice).toContainText("米饭");
   await expect(rice.getByTestId("diet-record-quantity")).toHaveText("150克");
   await expect(rice.getByTestId("diet-record-kcal")).toHaveText("174kcal");
-  await expect(chat(page).getByRole("button", { name: "对话记饮食" })).toHaveAttribute("aria-pressed", "true");
+  await expect(chat(page).getByRole("button", { name: "对话记饮食" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await card.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/chat_meal_card.png` });
 
@@ -168,7 +182,8 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await expect(keypad).toContainText("3.3公里");
   await expect(keypad).toContainText("1.0碗");
   await page.screenshot({ path: `${shots}/food_quantity_keypad.png` });
-  for (const key of ["删除", "删除", "删除", "2", "0", "0"]) await keypad.getByRole("button", { name: key, exact: true }).click();
+  for (const key of ["删除", "删除", "删除", "2", "0", "0"])
+    await keypad.getByRole("button", { name: key, exact: true }).click();
   await expect(keypad.getByTestId("food-quantity-value")).toHaveText("200克");
   await expect(keypad).toContainText("4.4公里");
   // the cap: a sixth digit is refused, and the user is told
@@ -219,8 +234,17 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await expect(button).toHaveText("记录成功");
   expect(saves.length).toBe(1);
   const meals = await journal(page, session.token);
-  expect(meals.map((m) => [m.foodType, m.recordDate, m.ingredients.map((i) => [i.name, i.quantity])])).toEqual([
-    [3, localDate(1), [["米饭", 200], ["鸡蛋", 50]]],
+  expect(
+    meals.map((m) => [m.foodType, m.recordDate, m.ingredients.map((i) => [i.name, i.quantity])]),
+  ).toEqual([
+    [
+      3,
+      localDate(1),
+      [
+        ["米饭", 200],
+        ["鸡蛋", 50],
+      ],
+    ],
   ]);
   await page.reload();
   await expect(page.getByTestId("fasting-fragment")).toBeVisible();
@@ -240,7 +264,9 @@ test("the version dialog switches the model", async ({ page }) => {
   await expect(dialog.getByTestId("ai-version-doubao").getByRole("button")).toHaveText("启用中");
   await expect(dialog.getByTestId("ai-version-deepseek").getByRole("button")).toHaveText("启用");
   await page.screenshot({ path: `${shots}/version_dialog.png` });
-  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/chat/config" && r.method() === "PUT");
+  const saved = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === "/api/chat/config" && r.method() === "PUT",
+  );
   await dialog.getByTestId("ai-version-deepseek").getByRole("button").click();
   expect((await saved).postDataJSON()).toEqual({ thinkingEnabled: true });
   await expect(dialog.getByTestId("ai-version-deepseek").getByRole("button")).toHaveText("启用中");

@@ -144,13 +144,22 @@ const lastAnswer = () => answers()[answers().length - 1]!;
 
 /** The stored messages of the conversation, oldest first. */
 async function stored(): Promise<string[]> {
-  const list = await new Promise<{ content: string }[]>((done) => void AiConversationUtil.getMessageList(0, done));
+  const list = await new Promise<{ content: string }[]>(
+    (done) => void AiConversationUtil.getMessageList(0, done),
+  );
   return list.map((m) => m.content);
 }
 
 describe("a send and its answer", () => {
   it("streams the pieces into one bubble and stores the whole answer", async () => {
-    chatScripts = [stream([piece("**多喝"), piece("水**\n"), piece("好的"), event("done", { answer: "**多喝水**\n好的" })])];
+    chatScripts = [
+      stream([
+        piece("**多喝"),
+        piece("水**\n"),
+        piece("好的"),
+        event("done", { answer: "**多喝水**\n好的" }),
+      ]),
+    ];
     await type("饿了怎么办");
     await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水\n好的"));
     expect(within(lastAnswer()).getByText("多喝水").style.fontWeight).toBe("700");
@@ -194,13 +203,20 @@ describe("a send and its answer", () => {
       "AI服务维护中",
       false,
     ],
-    ["a stream broken on every retry", [stream(["oops\n\n"]), stream(["oops\n\n"])], chatFailureTexts.broken, false],
+    [
+      "a stream broken on every retry",
+      [stream(["oops\n\n"]), stream(["oops\n\n"])],
+      chatFailureTexts.broken,
+      false,
+    ],
   ])("%s ends the send with a visible failure", async (_, scripts, failure, loginRoad) => {
     chatScripts = scripts;
     const tokenAuth: TokenAuth[] = [];
     const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
     await type("你好");
-    await waitFor(() => expect(within(lastAnswer()).getByTestId("ai-answer-failure").textContent).toBe(failure));
+    await waitFor(() =>
+      expect(within(lastAnswer()).getByTestId("ai-answer-failure").textContent).toBe(failure),
+    );
     subscription.cancel();
     expect(tokenAuth.length).toBe(loginRoad ? 1 : 0);
     // the question stays, without an answer; the next send goes out
