@@ -14,6 +14,13 @@ export default defineConfig({
           name: "app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
+          // The page's own origin serves the checkout's files, as Vite's dev server
+          // does: a view that fetches one of our files (an animation) gets it.
+          environmentOptions: {
+            happyDOM: {
+              settings: { fetch: { virtualServers: [{ url: "http://localhost:3000/", directory: "." }] } },
+            },
+          },
           setupFiles: ["src/test_setup.ts"],
           benchmark: { include: ["bench/**/*.bench.ts"] },
         },
