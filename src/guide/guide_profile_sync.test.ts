@@ -2,6 +2,7 @@
 // HTTP: answers the server did not take stay on the device and go out again
 // on a later start; answers it took are dropped and the stored profile
 // follows them; an older update's late success leaves a newer update waiting.
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../base/toast";
 import { freshStorage } from "../test_support/fresh_storage";
@@ -23,6 +24,25 @@ const toasts: string[] = [];
 async function serverProfile(): Promise<Record<string, unknown>> {
   const reply = await fetch(`${server.url}/api/user`, { headers: { "x-token": AppStorage.token } });
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/**
+ * Sends one profile update past the app's client and gives its status. Node's
+ * own HTTP client, since the test page's fetch prints every failed reply.
+ */
+function putUserStatus(): Promise<number | undefined> {
+  return new Promise((done, failed) => {
+    const sent = request(
+      `${server.url}/api/user`,
+      { method: "PUT", headers: { "x-token": AppStorage.token, "content-type": "application/json" } },
+      (reply) => {
+        reply.resume();
+        done(reply.statusCode);
+      },
+    );
+    sent.on("error", failed);
+    sent.end("{}");
+  });
 }
 
 function answer(goalWeight: number): void {
@@ -116,12 +136,7 @@ describe("the questionnaire's profile update", () => {
     await server.control("/__test__/fault", { path: "/api/user", method: "PUT", status: 502 });
     expect(await GuideProfileSync.retryPending()).toBe(true);
     // the fault still waits for its request: the start sent none
-    const probe = await fetch(`${server.url}/api/user`, {
-      method: "PUT",
-      headers: { "x-token": AppStorage.token, "content-type": "application/json" },
-      body: "{}",
-    });
-    expect(probe.status).toBe(502);
+    expect(await putUserStatus()).toBe(502);
   });
 
   it("leaves a newer update waiting when an older one succeeds late", async () => {
