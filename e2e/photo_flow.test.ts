@@ -214,6 +214,10 @@ test("+ → 记午餐 → shutter → recognised → adjusted → AI分析 → �
   expect(saved[0]!.ingredientDetails.map((d) => d.quantity)).toEqual(
     saved[0]!.ingredients.map((i) => i.quantity),
   );
+  // and the journal tab lists that meal
+  const listed = page.getByTestId("food-journal-item");
+  await expect(listed).toHaveCount(1);
+  await expect(listed.first()).toHaveAttribute("data-id", String(saved[0]!.id));
 });
 
 test("a gallery pick, and 直接保存 that closes the photo pages only once the meal is saved", async ({

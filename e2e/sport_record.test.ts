@@ -234,9 +234,6 @@ test("the quick-record menu's sport picture opens the sport add page", async ({ 
   const session = await loggedInSession(page, "13700139004");
   await startApp(page, session);
   await page.getByRole("button", { name: "快速记录" }).click();
-  const sportEntry = page.getByRole("button", { name: "记运动" });
-  await sportEntry.waitFor({ timeout: 3000 }).catch(() => {});
-  test.skip((await sportEntry.count()) === 0, "the home shell has no quick-record menu yet");
-  await sportEntry.click();
+  await page.getByRole("button", { name: "记运动" }).click();
   await expect(route(page, "SportAddPage").getByTestId("sport-row").first()).toBeVisible();
 });

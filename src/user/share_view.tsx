@@ -4,8 +4,10 @@
 import type { ReactNode } from "react";
 import { BottomCardLayer } from "../base/bottom_card_layer";
 import { assetUrl } from "../utils/assets";
+import { NativeToast } from "../utils/native_toast";
 import type { ClientCenterShareParam } from "../utils/network/launch";
 import { Share, SharePlatform } from "../utils/share/share";
+import { shareFailedText } from "../utils/share/web_share";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 
 export interface ShareViewProps {
@@ -15,9 +17,12 @@ export interface ShareViewProps {
 }
 
 function share(param: ClientCenterShareParam, platform: SharePlatform): void {
-  Share.shareWebPage(param.desc, platform, param.title, param.url).catch((error: unknown) =>
-    console.error("share failed", error),
-  );
+  // A share the SDK refused outright (the app missing, say) tells the user so;
+  // the sheet itself never waits for the result.
+  Share.shareWebPage(param.desc, platform, param.title, param.url).catch((error: unknown) => {
+    console.warn("share failed", error);
+    void NativeToast.show(shareFailedText);
+  });
 }
 
 function target(icon: string, label: string, onTap: () => void): ReactNode {
