@@ -6,11 +6,16 @@ import { Qq, type QqPlugin } from "../plugins/qq/qq_plugin";
 import { WeChat, type WeChatPlugin } from "../plugins/wechat/wechat_plugin";
 import { expectConsoleError } from "../test_support/console_guard";
 import { NativeToast } from "../utils/native_toast";
+import { ClientCenterShareParam } from "../utils/network/launch";
 import { Share } from "../utils/share/share";
 import { shareFailedText } from "../utils/share/web_share";
 import { ShareView } from "./share_view";
 
-const param = { title: "一起断食", desc: "轻松减脂", url: "https://t.example/app" };
+const param = ClientCenterShareParam.fromJson({
+  title: "一起断食",
+  desc: "轻松减脂",
+  url: "https://t.example/app",
+});
 let toasts: string[];
 let sharedTo: string[];
 
