@@ -70,43 +70,51 @@ test("every write survives a reload of the page", async ({ page }) => {
   expect(await page.evaluate(() => window.chatStore.insert("新的"))).toBe(3);
 });
 
-test("two tabs write in turn: neither loses the other's messages, and each reads the other's", async ({
-  context,
-}) => {
-  const tabs = [await context.newPage(), await context.newPage()];
-  for (const tab of tabs) await openStore(tab);
-  // Both tabs write at the same time, each three messages in a row.
-  const written = await Promise.all(
-    tabs.map((tab, n) =>
-      tab.evaluate(async (prefix) => {
-        const ids: number[] = [];
-        for (let i = 1; i <= 3; i++) ids.push(await window.chatStore.insert(`${prefix}${i}`));
-        return ids;
-      }, ["甲", "乙"][n]!),
-    ),
-  );
-  const all = ["甲1", "甲2", "甲3", "乙1", "乙2", "乙3"].sort();
-  expect(written.flat().sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
-  const contents = async (tab: Page) =>
-    (await tab.evaluate(() => window.chatStore.find(0))).map((r) => r.content).sort();
-  // Without a reload, each tab sees the other's messages.
-  for (const tab of tabs) expect(await contents(tab)).toEqual(all);
+for (const locks of [true, false]) {
+  test(`two tabs write in turn${locks ? "" : " without Web Locks"}: neither loses the other's messages, and each reads the other's`, async ({
+    context,
+  }) => {
+    // A page that is not a secure context (a plain-HTTP address on the network) has no Web Locks.
+    if (!locks)
+      await context.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined, configurable: true }),
+      );
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await openStore(tab);
+    expect(await tabs[0]!.evaluate(() => navigator.locks !== undefined)).toBe(locks);
+    // Both tabs write at the same time, each three messages in a row.
+    const written = await Promise.all(
+      tabs.map((tab, n) =>
+        tab.evaluate(async (prefix) => {
+          const ids: number[] = [];
+          for (let i = 1; i <= 3; i++) ids.push(await window.chatStore.insert(`${prefix}${i}`));
+          return ids;
+        }, ["甲", "乙"][n]!),
+      ),
+    );
+    const all = ["甲1", "甲2", "甲3", "乙1", "乙2", "乙3"].sort();
+    expect(written.flat().sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+    const contents = async (tab: Page) =>
+      (await tab.evaluate(() => window.chatStore.find(0))).map((r) => r.content).sort();
+    // Without a reload, each tab sees the other's messages.
+    for (const tab of tabs) expect(await contents(tab)).toEqual(all);
 
-  // A change made in one tab to a message of the other is what the other reads next.
-  const firstOfOther = written[1]![0]!;
-  expect(await tabs[0]!.evaluate((id) => window.chatStore.updateMessage(id, "乙1（改）"), firstOfOther)).toBe(
-    1,
-  );
-  expect((await tabs[1]!.evaluate((id) => window.chatStore.findAt(id), firstOfOther))?.content).toBe(
-    "乙1（改）",
-  );
-  expect(await tabs[1]!.evaluate(() => window.chatStore.insert("乙4"))).toBe(7);
+    // A change made in one tab to a message of the other is what the other reads next.
+    const firstOfOther = written[1]![0]!;
+    expect(
+      await tabs[0]!.evaluate((id) => window.chatStore.updateMessage(id, "乙1（改）"), firstOfOther),
+    ).toBe(1);
+    expect((await tabs[1]!.evaluate((id) => window.chatStore.findAt(id), firstOfOther))?.content).toBe(
+      "乙1（改）",
+    );
+    expect(await tabs[1]!.evaluate(() => window.chatStore.insert("乙4"))).toBe(7);
 
-  // And all of it is what a new tab finds.
-  const fresh = await context.newPage();
-  await openStore(fresh);
-  expect(await contents(fresh)).toEqual(["甲1", "甲2", "甲3", "乙1（改）", "乙2", "乙3", "乙4"].sort());
-});
+    // And all of it is what a new tab finds.
+    const fresh = await context.newPage();
+    await openStore(fresh);
+    expect(await contents(fresh)).toEqual(["甲1", "甲2", "甲3", "乙1（改）", "乙2", "乙3", "乙4"].sort());
+  });
+}
 
 test("the built app serves sql.js's WebAssembly file beside the page", async ({ request }) => {
   const reply = await request.get("/assets/sql-wasm.wasm");

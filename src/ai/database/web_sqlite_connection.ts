@@ -11,7 +11,9 @@ import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
  * and before it runs the tab compares the stored file's generation with the
  * one its copy was read from; when another tab has saved since, the tab
  * reads the file again. A write saves the file and its next generation in one
- * IndexedDB transaction. So no tab ever saves over what another tab wrote.
+ * IndexedDB transaction, and only while the stored generation is still the one
+ * the tab's copy was read from, so no tab ever saves over what another tab
+ * wrote, with Web Locks or without them (a page that is not a secure context).
  * (The SQLite plugin's own web store cannot do this: it offers no way to read
  * the stored file again without first saving the stale copy over it.)
  */
@@ -21,6 +23,8 @@ export const sqlWasmDirectory = "./assets";
 /** The IndexedDB database that holds the file, and the Web Lock the tabs share. */
 export const webStoreName = "tavimo-chat-store";
 const filesStore = "files";
+/** How often a write is tried while other tabs keep saving first (only without Web Locks). */
+const maxSaveAttempts = 20;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -113,13 +117,26 @@ class FileStore {
     return { bytes: bytes instanceof Uint8Array ? bytes : null, generation: Number(generation ?? 0) };
   }
 
-  /** Saves the file and its generation together; resolves once IndexedDB has committed both. */
-  async write(bytes: Uint8Array, generation: number): Promise<void> {
+  /**
+   * Saves the file as generation `previous + 1`, but only while the stored
+   * generation is still `previous`: the check and both puts are one IndexedDB
+   * transaction, so of two tabs that read the same generation only one saves.
+   * Resolves true once IndexedDB committed the save, false when another tab
+   * saved first (nothing is written then).
+   */
+  saveAfter(bytes: Uint8Array, previous: number): Promise<boolean> {
     const transaction = this.idb.transaction(filesStore, "readwrite");
     const store = transaction.objectStore(filesStore);
-    store.put(bytes, this.file);
-    store.put(generation, this.generationKey);
-    await committed(transaction);
+    let saved = false;
+    // Callbacks, not awaits: the puts must be made while the transaction is active.
+    const reading = store.get(this.generationKey);
+    reading.onsuccess = () => {
+      if (Number(reading.result ?? 0) !== previous) return;
+      store.put(bytes, this.file);
+      store.put(previous + 1, this.generationKey);
+      saved = true;
+    };
+    return committed(transaction).then(() => saved);
   }
 
   close(): void {
@@ -167,20 +184,30 @@ export async function openWebSqliteConnection(file: string): Promise<SqlConnecti
     },
     run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
       return underLock("exclusive", async () => {
-        const copy = await current();
-        copy.run(sql, [...params]);
-        const changes = copy.getRowsModified();
-        const statement = copy.prepare("SELECT last_insert_rowid() AS id");
-        let lastInsertId = 0;
-        try {
-          if (statement.step()) lastInsertId = Number(statement.getAsObject().id ?? 0);
-        } finally {
-          statement.free();
+        // Under the lock the first save always goes through. Without Web Locks
+        // another tab may save between our read and our save: then our copy,
+        // with the statement applied, is dropped and the statement runs again
+        // on what that tab saved.
+        for (let attempt = 1; ; attempt++) {
+          const copy = await current();
+          copy.run(sql, [...params]);
+          const changes = copy.getRowsModified();
+          const statement = copy.prepare("SELECT last_insert_rowid() AS id");
+          let lastInsertId = 0;
+          try {
+            if (statement.step()) lastInsertId = Number(statement.getAsObject().id ?? 0);
+          } finally {
+            statement.free();
+          }
+          // Durable before the write resolves; the next generation tells the other tabs.
+          if (await store.saveAfter(copy.export(), generation)) {
+            generation += 1;
+            return { changes, lastInsertId };
+          }
+          copy.close();
+          db = null;
+          if (attempt === maxSaveAttempts) throw new Error("the chat store is being written by another tab");
         }
-        // Durable before the write resolves; the next generation tells the other tabs.
-        await store.write(copy.export(), generation + 1);
-        generation += 1;
-        return { changes, lastInsertId };
       });
     },
     close(): Promise<void> {
