@@ -141,11 +141,14 @@ async function journal(page: Page, token: string) {
   }[];
 }
 
-const localDate = (daysBack: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - daysBack);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
+/** The local date `daysBack` days ago in the page's time zone (which is not the test runner's), "yyyy-MM-dd". */
+function localDate(page: Page, daysBack: number): Promise<string> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  }, daysBack);
+}
 
 test("record mode: a sentence becomes a meal card, corrected on the keypad and the picker, recorded once", async ({
   page,
@@ -239,7 +242,7 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   ).toEqual([
     [
       3,
-      localDate(1),
+      await localDate(page, 1),
       [
         ["米饭", 200],
         ["鸡蛋", 50],
