@@ -68,7 +68,7 @@ const aiBubbleStyle: CSSProperties = {
   minWidth: 0,
   maxWidth: "100%",
   padding: "12px 14px",
-  background: "#FFFFFF",
+  backgroundColor: "#FFFFFF",
   borderRadius: "0 22px 22px 22px",
 };
 
@@ -89,7 +89,7 @@ function selfMessageView(text: string): ReactNode {
             boxSizing: "border-box",
             maxWidth: "100%",
             padding: "12px 14px",
-            background: "#9ED031",
+            backgroundColor: "#9ED031",
             borderRadius: "22px 0 22px 22px",
             color: "#FFFFFF",
             fontSize: 14,
@@ -142,8 +142,8 @@ function hiQuestionView(question: string): ReactNode {
         marginTop: 8,
         padding: "0 15px 0 10px",
         boxSizing: "border-box",
-        background: "#FAFAFA",
-        border: "none",
+        backgroundColor: "#FAFAFA",
+        borderStyle: "none",
         borderRadius: 30,
         cursor: "pointer",
         fontFamily: "inherit",

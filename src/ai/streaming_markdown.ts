@@ -290,9 +290,15 @@ export class StreamingMarkdown {
                 items: [],
               };
         const offset = split.items.length;
+        // The open list's block began with the first of these items: that item keeps its
+        // key (and so its drawn elements); the items still open become a block of their own.
+        const handedOn = this.tailBlocks[0]!.key;
         for (let j = 0; j < done; j++) {
           const number = split.ordered ? offset + j + 1 : null;
-          const block = this.newBlock(this.itemBlock(items[j]!, number, split.loose));
+          const block = this.newBlock(
+            this.itemBlock(items[j]!, number, split.loose),
+            j === 0 ? handedOn : undefined,
+          );
           split.items.push({ node: items[j]!, number, key: block.key });
           this.finished.push(block);
         }
