@@ -439,6 +439,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
               message={message}
               answer={this.answers.get(message)}
               onMealChanged={this.onMealChanged}
+              aiAvatar={AiMessageUtil.aiAvatar}
             />
           ))}
         </div>
