@@ -17,7 +17,7 @@ import { FailureMessage } from "../utils/network/failure_message";
 import { AiConversationUtil } from "./ai_conversation_util";
 import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
 import { DatabaseManager } from "./database/database_manager";
-import { DietRecordView, type MealCardChange } from "./diet_record_view";
+import { DietRecordView, type DietRecordViewProps, type MealCardChange } from "./diet_record_view";
 
 let server: StandInServer;
 let dir: string;
@@ -88,15 +88,25 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Stores `record` as a meal message and shows its card (built from `content`, as the chat would). */
-async function showCard(record: object, customValue = 0): Promise<number> {
+/** The card the test page shows. */
+let card: DietRecordViewProps = { id: 0, content: "", customValue: 0 };
+
+function CardPage() {
+  return <DietRecordView {...card} />;
+}
+
+/** Shows the card of message `id` on a page of its own, built from `content` as the chat would. */
+async function showCardOf(id: number, content: string, customValue = 0): Promise<void> {
+  card = { id, content, customValue, onChanged: (c) => changes.push(c) };
+  render(<NavigatorView routes={new Map()} home={CardPage} backKeys={false} />);
+  await screen.findByTestId("diet-record-card");
+}
+
+/** Stores `record` as a meal message and shows its card. */
+async function showCard(record: object): Promise<number> {
   const content = JSON.stringify(record);
   const id = await AiConversationUtil.addOrUpdateDietRecord(content);
-  const Card = () => (
-    <DietRecordView id={id} content={content} customValue={customValue} onChanged={(c) => changes.push(c)} />
-  );
-  render(<NavigatorView routes={new Map()} home={Card} backKeys={false} />);
-  await screen.findByTestId("diet-record-card");
+  await showCardOf(id, content);
   return id;
 }
 
@@ -120,7 +130,7 @@ describe("the meal card", () => {
     await tap(screen.getAllByTestId("diet-record-food")[0]!);
     const keypad = await screen.findByTestId("food-quantity-dialog");
     for (const key of ["删除", "删除", "删除", "2", "0", "0"]) {
-      await tap(within(keypad).getByRole("button", { name: key, exact: true }));
+      await tap(within(keypad).getByRole("button", { name: key }));
     }
     await tap(within(keypad).getByRole("button", { name: "保存" }));
     await waitFor(() => expect(screen.queryByTestId("food-quantity-dialog")).toBeNull());
@@ -168,6 +178,7 @@ describe("the meal card", () => {
     await waitFor(() => expect(screen.getByTestId("diet-record-button").textContent).toBe("记录成功"));
     expect((await stored(id)).customValue).toBe(1);
     expect(changes.map((c) => c.customValue)).toEqual([1]);
+    changes.length = 0;
     const recorded = await journal();
     expect(recorded.map((m) => [m.recordDate, m.foodType, m.ingredients.map((i) => i.quantity)])).toEqual([
       [day(0), 2, [150, 50]],
@@ -176,9 +187,7 @@ describe("the meal card", () => {
     // a card built again from the content it was created with (not yet recorded) records nothing more
     cleanup();
     appNavigator.clear();
-    const content = (await AiConversationUtil.getMessage(id))!.content;
-    const Again = () => <DietRecordView id={id} content={content} customValue={0} />;
-    render(<NavigatorView routes={new Map()} home={Again} backKeys={false} />);
+    await showCardOf(id, (await AiConversationUtil.getMessage(id))!.content, 0);
     await tap(screen.getByTestId("diet-record-button"));
     await waitFor(() => expect(screen.getByTestId("diet-record-button").textContent).toBe("记录成功"));
     expect((await journal()).length).toBe(1);
