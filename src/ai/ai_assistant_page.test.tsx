@@ -2,16 +2,14 @@
 // server on loopback whose chat stream answers as each case scripts it:
 // broken and sent again, an answer that comes only whole, replies that carry
 // no answer at all, and a second send while an answer is still streaming.
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus } from "../utils/event_bus";
@@ -25,13 +23,11 @@ import { AiAssistantPage, answerPendingText } from "./ai_assistant_page";
 import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiViewModel } from "./ai_view_model";
 import { chatFailureTexts } from "./chat_stream_client";
-import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
-import { DatabaseManager } from "./database/database_manager";
 
 type Script = (response: ServerResponse) => Promise<void> | void;
 
 let server: Server;
-let dir: string;
+let closeStore: () => Promise<void>;
 let chatScripts: Script[] = [];
 const chatRequests: string[] = [];
 const toasts: string[] = [];
@@ -109,8 +105,7 @@ beforeEach(async () => {
   await freshStorage();
   await SpUtils.setValue("tokenKey", "t");
   AppStorage.account = testAccount({ guest: false });
-  dir = mkdtempSync(join(tmpdir(), "tavimo-chat-page-"));
-  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  closeStore = useTempChatStore("chat-page");
   AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 1 };
   chatScripts = [];
   chatRequests.length = 0;
@@ -127,8 +122,7 @@ afterEach(async () => {
   cleanup();
   appNavigator.clear();
   vi.restoreAllMocks();
-  await DatabaseManager.close();
-  rmSync(dir, { recursive: true, force: true });
+  await closeStore();
 });
 
 async function type(text: string): Promise<void> {

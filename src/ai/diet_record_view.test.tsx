@@ -3,9 +3,6 @@
 // picker written into the stored message at once, one record per card however
 // often "记录饮食" is tapped (also from a card drawn again for the same
 // message), and a refused record leaving the card unrecorded.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { format, subDays } from "date-fns";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,14 +10,13 @@ import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { connectTo, disconnect, journal, newGuestSession } from "../food/journal_test_fixtures";
 import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { FailureMessage } from "../utils/network/failure_message";
 import { AiConversationUtil } from "./ai_conversation_util";
-import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
-import { DatabaseManager } from "./database/database_manager";
 import { DietRecordView, type DietRecordViewProps, type MealCardChange } from "./diet_record_view";
 
 let server: StandInServer;
-let dir: string;
+let closeStore: () => Promise<void>;
 const failures: string[] = [];
 const changes: MealCardChange[] = [];
 
@@ -70,8 +66,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await newGuestSession();
-  dir = mkdtempSync(join(tmpdir(), "tavimo-meal-card-"));
-  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  closeStore = useTempChatStore("meal-card");
   failures.length = 0;
   changes.length = 0;
   vi.spyOn(FailureMessage, "show").mockImplementation((text: string) => {
@@ -84,8 +79,7 @@ afterEach(async () => {
   cleanup();
   appNavigator.clear();
   vi.restoreAllMocks();
-  await DatabaseManager.close();
-  rmSync(dir, { recursive: true, force: true });
+  await closeStore();
 });
 
 /** The card the test page shows. */
