@@ -66,9 +66,10 @@ const times = (ratio) => `${ratio.toFixed(3)} x`;
 
 // 1. Vitest benchmarks, against their groups' baselines.
 const out = join(mkdtempSync(join(tmpdir(), "tavimo-bench-")), "bench.json");
+// One file at a time, so that no benchmark competes with another for the machine.
 const vitest = spawnSync(
   process.execPath,
-  ["node_modules/vitest/vitest.mjs", "bench", "--run", "--outputJson", out],
+  ["node_modules/vitest/vitest.mjs", "bench", "--run", "--no-file-parallelism", "--outputJson", out],
   { cwd: root, stdio: "inherit" },
 );
 if (vitest.status !== 0) process.exit(vitest.status ?? 1);
