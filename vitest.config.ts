@@ -4,9 +4,18 @@ import { defineConfig } from "vitest/config";
 // tests that need a daylight-saving zone set their own.
 process.env.TZ = "Asia/Shanghai";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // Benchmarks run the app's code as it ships: React's production build (tests keep the
+  // development build for its checks and `act`), and pictures as files of their own, not
+  // inlined as data (vite.config.ts).
+  ...(mode === "benchmark"
+    ? {
+        oxc: { jsx: { development: false } },
+        build: { assetsInlineLimit: 0 },
+      }
+    : {}),
   test: {
-    env: { TZ: "Asia/Shanghai" },
+    env: { TZ: "Asia/Shanghai", ...(mode === "benchmark" ? { NODE_ENV: "production" } : {}) },
     projects: [
       {
         extends: true,
@@ -45,4 +54,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -6,7 +6,8 @@
 // run.
 //
 // 1. The Vitest benchmarks (bench/*.bench.ts): every group measures its own
-//    baseline (bench/baseline.ts), each budget a multiple of its mean.
+//    baseline (bench/baseline.ts), each budget a multiple of its mean; a few
+//    goals are absolute times, or one benchmark against another, instead.
 // 2. The app in Chromium (built once, against stand-in servers of its own):
 //    - cold start of a returning user to the Fasting tab with its data, at
 //      full speed and with the CPU slowed four times (bench/cold_start.ts): the
@@ -65,13 +66,25 @@ const times = (ratio) => `${ratio.toFixed(3)} x`;
 
 // 1. Vitest benchmarks, against their groups' baselines.
 const out = join(mkdtempSync(join(tmpdir(), "tavimo-bench-")), "bench.json");
+// One file at a time, so that no benchmark competes with another for the machine.
 const vitest = spawnSync(
   process.execPath,
-  ["node_modules/vitest/vitest.mjs", "bench", "--run", "--outputJson", out],
+  ["node_modules/vitest/vitest.mjs", "bench", "--run", "--no-file-parallelism", "--outputJson", out],
   { cwd: root, stdio: "inherit" },
 );
 if (vitest.status !== 0) process.exit(vitest.status ?? 1);
 const report = JSON.parse(readFileSync(out, "utf8"));
+// Goals that are not multiples of a baseline: a bench's mean in ms against an
+// absolute budget (`vitestMs`), and one bench's mean as a multiple of
+// another's (`vitestRatios`: {of, to, max}). A bench judged there needs no
+// baseline budget of its own.
+const vitestMs = budgets.vitestMs ?? {};
+const vitestRatios = budgets.vitestRatios ?? {};
+const judgedElsewhere = new Set([
+  ...Object.keys(vitestMs),
+  ...Object.values(vitestRatios).flatMap((r) => [r.of, r.to]),
+]);
+const means = new Map();
 for (const file of report.files) {
   for (const group of file.groups) {
     const groupName = group.fullName.split(" > ").slice(1).join(" > ");
@@ -79,6 +92,8 @@ for (const file of report.files) {
     for (const b of group.benchmarks) {
       if (b === baseline) continue;
       const name = `${groupName} > ${b.name}`;
+      means.set(name, b.mean);
+      if (judgedElsewhere.has(name) && budgets.vitest[name] === undefined) continue;
       if (baseline === undefined) {
         results.push(["NO BASELINE", `${name}: mean ${b.mean.toFixed(4)} ms`]);
         continue;
@@ -88,6 +103,16 @@ for (const file of report.files) {
       check(name, ratio, budgets.vitest[name], shown, (budget) => `${budget} x baseline`);
     }
   }
+}
+for (const [name, budget] of Object.entries(vitestMs)) {
+  const mean = means.get(name);
+  if (mean === undefined) failed(name, "no such benchmark ran");
+  else check(name, mean, budget, `mean ${mean.toFixed(2)} ms`, (ms) => `${ms} ms`);
+}
+for (const [name, { of, to, max }] of Object.entries(vitestRatios)) {
+  const [a, b] = [means.get(of), means.get(to)];
+  if (a === undefined || b === undefined) failed(name, "its benchmarks did not run");
+  else check(name, a / b, max, `${a.toFixed(3)} ms / ${b.toFixed(3)} ms = ${times(a / b)}`, times);
 }
 
 // 2. The app in Chromium, built once for all of them.

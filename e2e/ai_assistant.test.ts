@@ -141,11 +141,14 @@ async function journal(page: Page, token: string) {
   }[];
 }
 
-const localDate = (daysBack: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - daysBack);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
+/** The local date `daysBack` days ago in the page's time zone (which is not the test runner's), "yyyy-MM-dd". */
+function localDate(page: Page, daysBack: number): Promise<string> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  }, daysBack);
+}
 
 test("record mode: a sentence becomes a meal card, corrected on the keypad and the picker, recorded once", async ({
   page,
@@ -202,6 +205,8 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await card.getByTestId("diet-record-header").click();
   const picker = page.getByTestId("meal-time-dialog");
   await expect(picker.getByTestId("meal-time-day")).toHaveAttribute("aria-valuetext", "今天");
+  // the keypad's message has gone
+  await expect(page.locator("pwa-toast")).toHaveCount(0);
   await page.screenshot({ path: `${shots}/meal_time_picker.png` });
   await picker.getByTestId("meal-time-day").press("ArrowDown");
   await picker.getByTestId("meal-time-meal").press("ArrowDown");
@@ -239,7 +244,7 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   ).toEqual([
     [
       3,
-      localDate(1),
+      await localDate(page, 1),
       [
         ["米饭", 200],
         ["鸡蛋", 50],
@@ -318,11 +323,31 @@ test("scrolling up loads older messages without moving what the user sees", asyn
   await expect(entries.first()).toHaveAttribute("data-testid", "ai-welcome-card");
 });
 
-test("a guest's send opens the login page and stores nothing", async ({ page }) => {
+test("a guest's send, typed or a template question, opens the login page and stores nothing", async ({
+  page,
+}) => {
   await start(page, null);
   await openChat(page);
+  const chatRequests: string[] = [];
+  page.on("request", (r) => {
+    if (
+      new URL(r.url()).pathname.startsWith("/api/chat/intention") ||
+      new URL(r.url()).pathname === "/api/chat"
+    )
+      chatRequests.push(r.url());
+  });
   await send(page, "你好");
   await expect(route(page, "SmsLoginPage")).toBeVisible();
   await page.goBack();
+  await expect(chat(page)).toBeVisible();
+  // the login road is taken at most once per 2 s
+  await page.waitForTimeout(2100);
+  await chat(page)
+    .getByTestId("ai-welcome-card")
+    .getByRole("button", { name: "吃什么食物不容易长胖" })
+    .click();
+  await expect(route(page, "SmsLoginPage")).toBeVisible();
+  await page.goBack();
   await expect(chat(page).getByTestId("ai-self-message")).toHaveCount(0);
+  expect(chatRequests).toEqual([]);
 });

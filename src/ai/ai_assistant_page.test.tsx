@@ -2,35 +2,32 @@
 // server on loopback whose chat stream answers as each case scripts it:
 // broken and sent again, an answer that comes only whole, replies that carry
 // no answer at all, and a second send while an answer is still streaming.
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { Network } from "../utils/network/network";
+import { AiRole } from "../utils/network/response/ai_role";
 import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
 import { SpUtils } from "../utils/storage/sp_utils";
 import { AiAssistantPage, answerPendingText } from "./ai_assistant_page";
-import { AiConversationUtil } from "./ai_conversation_util";
+import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiViewModel } from "./ai_view_model";
 import { chatFailureTexts } from "./chat_stream_client";
-import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
-import { DatabaseManager } from "./database/database_manager";
 
 type Script = (response: ServerResponse) => Promise<void> | void;
 
 let server: Server;
-let dir: string;
+let closeStore: () => Promise<void>;
 let chatScripts: Script[] = [];
 const chatRequests: string[] = [];
 const toasts: string[] = [];
@@ -108,8 +105,7 @@ beforeEach(async () => {
   await freshStorage();
   await SpUtils.setValue("tokenKey", "t");
   AppStorage.account = testAccount({ guest: false });
-  dir = mkdtempSync(join(tmpdir(), "tavimo-chat-page-"));
-  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  closeStore = useTempChatStore("chat-page");
   AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 1 };
   chatScripts = [];
   chatRequests.length = 0;
@@ -126,8 +122,7 @@ afterEach(async () => {
   cleanup();
   appNavigator.clear();
   vi.restoreAllMocks();
-  await DatabaseManager.close();
-  rmSync(dir, { recursive: true, force: true });
+  await closeStore();
 });
 
 async function type(text: string): Promise<void> {
@@ -251,5 +246,58 @@ describe("a send and its answer", () => {
     subscription.cancel();
     expect(chatRequests).toEqual([]);
     expect(screen.queryAllByTestId("ai-self-message")).toEqual([]);
+  });
+});
+
+describe("the list", () => {
+  it("draws the assistant's new avatar in the bubbles already shown when the role changes", async () => {
+    const avatarOf = (bubble: HTMLElement) => bubble.querySelector("img")!.getAttribute("src");
+    // the role of the server (without an avatar of its own) has arrived
+    await waitFor(() => expect(screen.getByTestId("ai-nickname").textContent).toBe("小塔"));
+    const greeting = answers()[0]!;
+    expect(avatarOf(greeting)).not.toBe("http://127.0.0.1:9/avatar-new.png");
+    await act(async () => {
+      eventBus.fire(AiRole.fromJson({ ...role, roleAvatar: "http://127.0.0.1:9/avatar-new.png" }));
+    });
+    await waitFor(() => expect(avatarOf(answers()[0]!)).toBe("http://127.0.0.1:9/avatar-new.png"));
+  });
+
+  it("builds the newest entries that fill its view, then older ones read and unread as the user scrolls up", async () => {
+    for (let i = 1; i <= 15; i++) await AiConversationUtil.addSelfMessage(`问题${i}`, () => {});
+    // no layout here: every entry is 100 high, the view 300
+    const list = screen.getByTestId("ai-message-list");
+    Object.defineProperty(list, "scrollHeight", { get: () => list.childElementCount * 100 });
+    Object.defineProperty(list, "clientHeight", { get: () => 300 });
+    const reads = vi.spyOn(AiConversationUtil, "getMessageList");
+    const shown = () => Array.from(list.children, (entry) => entry.textContent);
+    const scrollToTop = async () => {
+      await act(async () => {
+        list.scrollTop = 0;
+        fireEvent.scroll(list);
+      });
+    };
+
+    await act(async () => {
+      eventBus.fire(new ConversationRefreshEvent());
+    });
+    await waitFor(() => expect(shown()).toEqual(["问题12", "问题13", "问题14", "问题15"]));
+    expect(reads.mock.calls.map((call) => call[0])).toEqual([0]);
+
+    // the rest of the page read: built above, the entries on screen kept where they were
+    await scrollToTop();
+    expect(shown().length).toBe(10);
+    expect(shown()[0]).toBe("问题6");
+    expect(list.scrollTop).toBe(600);
+    expect(reads.mock.calls.length).toBe(1);
+
+    // then the next older page is read: the 5 questions left and the welcome and greeting
+    await scrollToTop();
+    await waitFor(() => expect(shown().length).toBe(17));
+    expect(list.scrollTop).toBe(700);
+    await scrollToTop();
+    await waitFor(() => expect(reads.mock.calls.length).toBe(3));
+    await scrollToTop();
+    expect(reads.mock.calls.length).toBe(3);
+    expect(reads.mock.calls.slice(1).map((call) => call[0] !== 0)).toEqual([true, true]);
   });
 });

@@ -53,6 +53,11 @@ export const answerPendingText = "AI助手正在回答，请稍候";
 /** Said when the record mode finds no meal in the text. */
 export const noMealFoundText = "没有识别到饮食内容，换个说法试试吧";
 
+/** Entries the list builds when a conversation is read: the newest, about a screen of them. */
+const entriesFirstBuilt = 4;
+/** Entries built at a time as the user scrolls up to the oldest entry built. */
+const entriesBuiltOnScroll = 10;
+
 /** Every light shadow of the page. */
 const lightShadow = "0 0 4px rgba(204, 204, 204, 0.25)";
 const easeOut = (x: number): number => 1 - (1 - x) ** 3;
@@ -87,6 +92,12 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   private stopKeyboard: (() => void) | null = null;
   /** The list jumps to its end after its next draw. */
   private jumpToEnd = false;
+  /**
+   * The index in `messageList` of the first entry the list builds: the list
+   * builds only the newest entries, as many as fill its view, and the older
+   * ones as the user scrolls up to them.
+   */
+  renderFrom = 0;
 
   override createViewModel(): AiViewModel {
     return new AiViewModel(this);
@@ -319,6 +330,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
     void AiConversationUtil.getMessageList(0, (list) => {
       this.rebuild(() => {
         this.messageList = list;
+        this.renderFrom = Math.max(0, list.length - entriesFirstBuilt);
         this.hasMore = true;
       });
       this._scrollToBottom();
@@ -326,15 +338,27 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   }
 
   private _onScroll = (): void => {
-    if (this.isLoading || !this.hasMore) return;
-    if ((this.scrollView?.scrollTop ?? Number.POSITIVE_INFINITY) <= 10) this._loadMore();
+    if ((this.scrollView?.scrollTop ?? Number.POSITIVE_INFINITY) <= 10) this.showOlder();
   };
 
-  /** A list that does not fill its view cannot be scrolled up: it reads older pages by itself. */
+  /** A list that does not fill its view cannot be scrolled up: it shows older entries by itself. */
   private fillView(): void {
     const list = this.scrollView;
-    if (list === null || this.isLoading || !this.hasMore || this.messageList.length === 0) return;
-    if (list.scrollHeight <= list.clientHeight + 10) this._loadMore();
+    if (list === null || this.messageList.length === 0) return;
+    if (list.scrollHeight <= list.clientHeight + 10) this.showOlder();
+  }
+
+  /** Builds older entries already read, else reads the next older page. */
+  private showOlder(): void {
+    if (this.renderFrom > 0) {
+      const list = this.scrollView;
+      if (list !== null) this.anchor = { height: list.scrollHeight, top: list.scrollTop };
+      this.rebuild(() => {
+        this.renderFrom = Math.max(0, this.renderFrom - entriesBuiltOnScroll);
+      });
+      return;
+    }
+    if (!this.isLoading && this.hasMore) this._loadMore();
   }
 
   _loadMore(): void {
@@ -349,6 +373,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
       this.rebuild(() => {
         this.isLoading = false;
         this.messageList = [...page, ...this.messageList];
+        this.renderFrom = 0;
         this.hasMore = page.length > 0;
       });
     }).catch((error: unknown) => {
@@ -408,12 +433,13 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
             boxSizing: "border-box",
           }}
         >
-          {this.messageList.map((message) => (
+          {this.messageList.slice(this.renderFrom).map((message) => (
             <ChatMessageEntry
               key={this.keyOf(message)}
               message={message}
               answer={this.answers.get(message)}
               onMealChanged={this.onMealChanged}
+              aiAvatar={AiMessageUtil.aiAvatar}
             />
           ))}
         </div>
@@ -476,9 +502,9 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
             width: 74,
             height: 30,
             borderRadius: 15,
-            background: "#FFFFFF",
+            backgroundColor: "#FFFFFF",
             boxShadow: lightShadow,
-            border: "none",
+            borderStyle: "none",
             alignItems: "center",
             justifyContent: "center",
             gap: 2,
@@ -521,8 +547,8 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
           margin: "0 5px",
           borderRadius: 15,
           boxShadow: lightShadow,
-          border: "none",
-          background: isChecked ? "#D4EF9A" : "#FFFFFF",
+          borderStyle: "none",
+          backgroundColor: isChecked ? "#D4EF9A" : "#FFFFFF",
           color: isChecked ? "#FFFFFF" : ColorHex.Black63,
           display: "flex",
           alignItems: "center",
@@ -565,7 +591,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
       <div
         style={{
           flex: "0 0 auto",
-          background: "#FFFFFF",
+          backgroundColor: "#FFFFFF",
           boxShadow: lightShadow,
           padding: "18px 0",
           paddingBottom: "calc(18px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))",
@@ -588,7 +614,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
             height: 44,
             margin: "0 15px 0 4px",
             borderRadius: 22,
-            background: ColorHex.ColorF5,
+            backgroundColor: ColorHex.ColorF5,
             display: "flex",
             alignItems: "center",
           }}
@@ -622,8 +648,8 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
               flex: "0 0 67px",
               marginRight: 4,
               borderRadius: 18,
-              border: "none",
-              background: filled ? ColorHex.ColorTheme : "#D9D9D9",
+              borderStyle: "none",
+              backgroundColor: filled ? ColorHex.ColorTheme : "#D9D9D9",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -639,8 +665,8 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
 }
 
 const iconButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
+  borderStyle: "none",
+  backgroundColor: "transparent",
   padding: 0,
   display: "flex",
   alignItems: "center",
@@ -654,9 +680,9 @@ const inputStyle: CSSProperties = {
   flex: "1 1 0",
   minWidth: 0,
   height: "100%",
-  border: "none",
+  borderStyle: "none",
   outline: "none",
-  background: "transparent",
+  backgroundColor: "transparent",
   padding: "0 0 0 14px",
   fontFamily: "inherit",
 };

@@ -1,31 +1,25 @@
 // The conversation logic over the real message store (SQLite through
 // better-sqlite3), with the clock set to the moments that matter.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStorage } from "../test_support/fresh_storage";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
 import { AppStorage } from "../utils/storage/app_storage";
 import { AiConversationUtil, greetingForHour, welcomeMessage } from "./ai_conversation_util";
 import type { AiMessageData } from "./database/ai_message";
-import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
-import { DatabaseManager } from "./database/database_manager";
 
-let dir: string;
+let closeStore: () => Promise<void>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   await freshStorage();
   AppStorage.account = testAccount({ guest: false });
-  dir = mkdtempSync(join(tmpdir(), "tavimo-conversation-"));
-  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  closeStore = useTempChatStore("conversation");
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await DatabaseManager.close();
-  rmSync(dir, { recursive: true, force: true });
+  await closeStore();
 });
 
 const at = (day: number, hour: number, minute = 0) => vi.setSystemTime(new Date(2026, 2, day, hour, minute));

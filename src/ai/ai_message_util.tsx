@@ -38,6 +38,8 @@ export interface MessageViewOptions {
   answer?: StreamingAnswer;
   /** A meal card stored a correction or its record. */
   onMealChanged?: (change: MealCardChange) => void;
+  /** The assistant's avatar address; `AiMessageUtil.aiAvatar` when not given. */
+  aiAvatar?: string;
 }
 
 function row(children: ReactNode, testId: string): ReactNode {
@@ -52,10 +54,10 @@ function avatarBox(child: ReactNode): ReactNode {
   return <div style={{ width: 44, height: 44, flex: "0 0 44px" }}>{child}</div>;
 }
 
-function AiAvatar() {
+function AiAvatar(props: { url: string }) {
   return avatarBox(
     <CircleImageView
-      url={AiMessageUtil.aiAvatar}
+      url={props.url}
       placeholder={assistantAvatarAsset}
       borderWidth={1}
       borderColor={avatarBorder}
@@ -68,7 +70,7 @@ const aiBubbleStyle: CSSProperties = {
   minWidth: 0,
   maxWidth: "100%",
   padding: "12px 14px",
-  background: "#FFFFFF",
+  backgroundColor: "#FFFFFF",
   borderRadius: "0 22px 22px 22px",
 };
 
@@ -89,7 +91,7 @@ function selfMessageView(text: string): ReactNode {
             boxSizing: "border-box",
             maxWidth: "100%",
             padding: "12px 14px",
-            background: "#9ED031",
+            backgroundColor: "#9ED031",
             borderRadius: "22px 0 22px 22px",
             color: "#FFFFFF",
             fontSize: 14,
@@ -116,10 +118,10 @@ function selfMessageView(text: string): ReactNode {
   );
 }
 
-function aiMessageView(content: ReactNode): ReactNode {
+function aiMessageView(content: ReactNode, avatar: string): ReactNode {
   return row(
     <>
-      <AiAvatar />
+      <AiAvatar url={avatar} />
       <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", margin: "0 53px 0 9px" }}>
         <div style={aiBubbleStyle}>{content}</div>
       </div>
@@ -142,8 +144,8 @@ function hiQuestionView(question: string): ReactNode {
         marginTop: 8,
         padding: "0 15px 0 10px",
         boxSizing: "border-box",
-        background: "#FAFAFA",
-        border: "none",
+        backgroundColor: "#FAFAFA",
+        borderStyle: "none",
         borderRadius: 30,
         cursor: "pointer",
         fontFamily: "inherit",
@@ -210,9 +212,11 @@ export class AiMessageUtil {
 
   /** The view for one message of the list. */
   static getMessageView(message: AiMessageData, options: MessageViewOptions = {}): ReactNode {
+    const avatar = options.aiAvatar ?? AiMessageUtil.aiAvatar;
     if (options.answer !== undefined) {
       return aiMessageView(
         <StreamingMarkdownText answer={options.answer} style={bubbleText} failureStyle={failureStyle} />,
+        avatar,
       );
     }
     if (AiMessageUtil.isHiMessage(message)) return aiHiMessageView();
@@ -225,7 +229,7 @@ export class AiMessageUtil {
         options.onMealChanged,
       );
     }
-    return aiMessageView(<MarkdownText text={message.content} style={bubbleText} />);
+    return aiMessageView(<MarkdownText text={message.content} style={bubbleText} />, avatar);
   }
 
   static _getDietRecordView(
@@ -238,11 +242,15 @@ export class AiMessageUtil {
   }
 }
 
-/** One entry of the chat list; drawn again only when its message (or its answer) changes. */
+/**
+ * One entry of the chat list; drawn again only when its message, its answer
+ * or the assistant's avatar (a role changed on the role page) changes.
+ */
 export const ChatMessageEntry = memo(function ChatMessageEntry(props: {
   message: AiMessageData;
   answer?: StreamingAnswer;
   onMealChanged?: (change: MealCardChange) => void;
+  aiAvatar: string;
 }) {
   return <>{AiMessageUtil.getMessageView(props.message, props)}</>;
 });

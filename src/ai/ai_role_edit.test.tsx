@@ -4,15 +4,13 @@
 // has arrived, a failed save, the reply rows, the avatar sheet's roads (the
 // upload itself is tested in Node, whose form encoding axios takes, and in the
 // browser), and the chat history cleared after its confirmation.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { Toast } from "../base/toast";
 import { type StandInSession, startStandInSession } from "../test_support/stand_in_session";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus, type Subscription } from "../utils/event_bus";
 import { ImageSelectorUtil } from "../utils/image_selector_util";
@@ -23,11 +21,10 @@ import { AiRole } from "../utils/network/response/ai_role";
 import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiRoleEdit, roleNotLoadedText, roleSavedText } from "./ai_role_edit";
 import { replySeparatorRefusedText } from "./ai_role_reply_list";
-import { openBetterSqliteConnection } from "./database/better_sqlite_connection";
 import { DatabaseManager } from "./database/database_manager";
 
 let session: StandInSession;
-let dir: string;
+let closeStore: () => Promise<void>;
 const toasts: string[] = [];
 let phone = 13800138100;
 const realPicker = ImageSelectorUtil.picker;
@@ -48,8 +45,7 @@ beforeEach(async () => {
   session.sent.length = 0;
   toasts.length = 0;
   AIConfigUtil.resetForTest();
-  dir = mkdtempSync(join(tmpdir(), "tavimo-role-page-"));
-  DatabaseManager.setConnectionOpener(() => openBetterSqliteConnection(join(dir, "chat.sqlite")));
+  closeStore = useTempChatStore("role-page");
   vi.spyOn(NativeToast, "show").mockImplementation(async (text) => void toasts.push(text));
   vi.spyOn(Toast, "message").mockImplementation((text) => void toasts.push(text));
   appNavigator.clear();
@@ -61,8 +57,7 @@ afterEach(async () => {
   appNavigator.clear();
   vi.restoreAllMocks();
   ImageSelectorUtil.picker = realPicker;
-  await DatabaseManager.close();
-  rmSync(dir, { recursive: true, force: true });
+  await closeStore();
   await session.server.control("/__test__/reset");
 });
 

@@ -133,6 +133,20 @@ describe("a streamed answer", () => {
     ]);
   });
 
+  it.each([
+    ["the next item of the same list", "- 苹果\n- **香蕉**\n- 梨\n"],
+    ["another bullet begins another list", "- 苹果\n+ 香蕉\n* 梨\n"],
+    ['ordered items with "." and ")"', "1. 苹果\n2. 香蕉\n3) 梨\n4) 桃\n"],
+    ["a rule of dashes is no item", "- 苹果\n- - -\n- 香蕉\n"],
+    ["an item's lazy line", "- 苹果\n- 香蕉\n接着写\n- 梨\n"],
+    ["an item of five blanks holds indented code", "- 苹果\n-     代码\n- 梨\n"],
+    ["nested items", "- 水果\n  - 苹果\n  - 香蕉\n- 蔬菜\n"],
+    ["a list after a paragraph", "可以吃：\n- 苹果\n- 香蕉\n\n好的\n"],
+  ])("a list line by line: %s", (_, text) => {
+    expect(streamed(text, 1).final).toEqual(markdownToSpans(text));
+    expect(streamed(text, 3).final).toEqual(markdownToSpans(text));
+  });
+
   it("a link reference defined below a finished block still resolves it", () => {
     const text = "看[食谱][r]\n\n下一段\n\n[r]: https://example.com";
     expect(streamed(text, 1).final).toEqual(markdownToSpans(text));

@@ -26,7 +26,7 @@ const codeBackground = "#EEEEEE";
 const pieceStyles: Record<NonNullable<TextPiece["style"]>, CSSProperties> = {
   bold: { fontWeight: 700 },
   italic: { fontStyle: "italic" },
-  code: { fontFamily: "monospace", background: codeBackground },
+  code: { fontFamily: "monospace", backgroundColor: codeBackground },
 };
 
 function pieceView(piece: TextPiece, index: number): ReactNode {
@@ -45,25 +45,37 @@ const BlockView = memo(function BlockView(props: { block: MarkdownBlock; last: b
   return <>{shown.map(pieceView)}</>;
 });
 
-/** Blocks drawn in fixed groups, so that a growing answer compares a few groups, not every block. */
+/**
+ * Blocks drawn in fixed groups of their places in the text (the first 16, the
+ * next 16...), so that a growing answer compares a few groups, not every
+ * block, and a block stays in its group (its drawn elements kept) when it is
+ * finished.
+ */
 const groupSize = 16;
 
-function sameBlocks(
-  a: { blocks: readonly MarkdownBlock[] },
-  b: { blocks: readonly MarkdownBlock[] },
-): boolean {
-  return a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]);
+interface GroupProps {
+  blocks: readonly MarkdownBlock[];
+  /** The place in the group of the block holding the text's last piece; -1 when another group has it. */
+  lastAt: number;
 }
 
-const BlockGroup = memo(function BlockGroup(props: { blocks: readonly MarkdownBlock[] }) {
+function sameGroup(a: GroupProps, b: GroupProps): boolean {
+  return (
+    a.lastAt === b.lastAt &&
+    a.blocks.length === b.blocks.length &&
+    a.blocks.every((block, i) => block === b.blocks[i])
+  );
+}
+
+const BlockGroup = memo(function BlockGroup(props: GroupProps) {
   return (
     <>
-      {props.blocks.map((block) => (
-        <BlockView key={block.key} block={block} last={false} />
+      {props.blocks.map((block, i) => (
+        <BlockView key={block.key} block={block} last={i === props.lastAt} />
       ))}
     </>
   );
-}, sameBlocks);
+}, sameGroup);
 
 /** The index of the last block that has pieces (the one holding the text's last piece). */
 function lastWithPieces(blocks: readonly MarkdownBlock[]): number {
@@ -76,19 +88,16 @@ function BlocksView(props: { blocks: readonly MarkdownBlock[] }): ReactNode {
   const { blocks } = props;
   const last = lastWithPieces(blocks);
   const groups: ReactNode[] = [];
-  for (let from = 0; from < last; from += groupSize) {
+  for (let from = 0; from < blocks.length; from += groupSize) {
     groups.push(
-      <BlockGroup key={`g${from}`} blocks={blocks.slice(from, Math.min(from + groupSize, last))} />,
+      <BlockGroup
+        key={from}
+        blocks={blocks.slice(from, from + groupSize)}
+        lastAt={last >= from && last < from + groupSize ? last - from : -1}
+      />,
     );
   }
-  return (
-    <>
-      {groups}
-      {blocks.slice(Math.max(0, last)).map((block, i) => (
-        <BlockView key={block.key} block={block} last={i === 0} />
-      ))}
-    </>
-  );
+  return <>{groups}</>;
 }
 
 const textStyle: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" };

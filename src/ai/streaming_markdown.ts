@@ -88,6 +88,15 @@ function parsedEnd(text: string): number {
   return end;
 }
 
+/** The marker of a list item's first line ("-", "+", "*", or an ordered item's "." or ")"), or null. */
+function itemMarker(line: string): string | null {
+  const item = /^(?:([-+*])|\d{1,9}([.)])) {1,4}\S/.exec(line);
+  return item === null ? null : (item[1] ?? `1${item[2]}`);
+}
+
+/** A rule of three or more "-", "*" or "_" (which a line that looks like an item may be). */
+const thematicBreak = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+
 /** The offset of the line on which `offset` lies. */
 function lineStart(source: string, offset: number): number {
   return source.lastIndexOf("\n", offset - 1) + 1;
@@ -116,6 +125,12 @@ export class StreamingMarkdown {
   private tailLeaf: Text | null = null;
   /** The list the open text continues, when it does. */
   private list: OpenList | null = null;
+  /**
+   * When the open text is one line, the last item of a list (its marker
+   * given): the item, finished as it stands when the next line begins the
+   * next item of the same list.
+   */
+  private openItem: { item: ListItem; list: List; marker: string } | null = null;
   private wholeParse = false;
   private nextKey = 1;
   private blocks: readonly MarkdownBlock[] = [];
@@ -157,6 +172,11 @@ export class StreamingMarkdown {
     const lineEnd = text.indexOf("\n", this.parsedLength);
     if (lineEnd < 0 || lineEnd >= end) return false;
     const line = text.slice(this.parsedLength, lineEnd);
+    if (this.openItem !== null && itemMarker(line) === this.openItem.marker && !thematicBreak.test(line)) {
+      // the next item of the list: the one-line item above is finished, and only this line is read
+      this.finishOpenItem();
+      return false;
+    }
     if (this.tailLeaf !== null && continuesParagraph(line)) {
       this.tailLeaf.value += `\n${line}`;
       this.parsedLength = lineEnd + 1;
@@ -185,6 +205,28 @@ export class StreamingMarkdown {
     return true;
   }
 
+  /** Finishes the open one-line item as it stands; the open text begins after it. */
+  private finishOpenItem(): void {
+    const { item, list: node } = this.openItem!;
+    const list = this.list ?? {
+      start: this.tailStart,
+      ordered: node.ordered === true,
+      loose: isLoose(node),
+      items: [],
+    };
+    const number = list.ordered ? list.items.length + 1 : null;
+    const key = this.tailBlocks[0]!.key;
+    this.finished.push(this.newBlock(this.itemBlock(item, number, list.loose), key));
+    list.items.push({ node: item, number, key });
+    this.list = list;
+    this.tailKinds = [];
+    this.tailPieces = [];
+    this.tailBlocks = [];
+    this.tailLeaf = null;
+    this.openItem = null;
+    this.tailStart = this.parsedLength;
+  }
+
   /** The line being written, shown as it is: the text after the blocks (blank lines show as nothing). */
   get pendingText(): string {
     const rest = this.text.slice(this.parsedLength);
@@ -206,6 +248,7 @@ export class StreamingMarkdown {
     this.tailKinds = [];
     this.tailLeaf = null;
     this.list = null;
+    this.openItem = null;
     this.wholeParse = false;
     this.blocks = [];
   }
@@ -218,6 +261,7 @@ export class StreamingMarkdown {
   private parseTail(end: number): void {
     this.parsedLength = end;
     this.tailLeaf = null;
+    this.openItem = null;
     const source = this.text.slice(this.tailStart, end);
     const nodes = parseMarkdown(source).children;
     if (!this.wholeParse && nodes.some((node) => node.type === "definition")) {
@@ -290,9 +334,15 @@ export class StreamingMarkdown {
                 items: [],
               };
         const offset = split.items.length;
+        // The open list's block began with the first of these items: that item keeps its
+        // key (and so its drawn elements); the items still open become a block of their own.
+        const handedOn = this.tailBlocks[0]!.key;
         for (let j = 0; j < done; j++) {
           const number = split.ordered ? offset + j + 1 : null;
-          const block = this.newBlock(this.itemBlock(items[j]!, number, split.loose));
+          const block = this.newBlock(
+            this.itemBlock(items[j]!, number, split.loose),
+            j === 0 ? handedOn : undefined,
+          );
           split.items.push({ node: items[j]!, number, key: block.key });
           this.finished.push(block);
         }
@@ -304,6 +354,19 @@ export class StreamingMarkdown {
     }
     this.tailLeaf =
       source.endsWith("\n") && lastNode !== undefined ? paragraphEnd(lastNode, source.length - 1) : null;
+    const openText = source.slice(openStart);
+    const lastItem = open?.type === "list" ? open.children[open.children.length - 1] : undefined;
+    const marker = itemMarker(openText);
+    if (
+      open?.type === "list" &&
+      lastItem !== undefined &&
+      this.tailKinds.length === 1 &&
+      marker !== null &&
+      openText.indexOf("\n") === openText.length - 1 &&
+      lineStart(source, lastItem.position?.start.offset ?? -1) === openStart
+    ) {
+      this.openItem = { item: lastItem, list: open, marker };
+    }
     this.tailStart += openStart;
   }
 

@@ -36,7 +36,7 @@ export function BorderedImage(props: {
         boxSizing: "border-box",
         width: "100%",
         height: "100%",
-        border: `${props.borderWidth}px solid ${props.borderColor}`,
+        ...(props.borderWidth > 0 ? { border: `${props.borderWidth}px solid ${props.borderColor}` } : {}),
         borderRadius: props.radius,
         overflow: "hidden",
         ...props.style,
