@@ -7,6 +7,7 @@ import type { ComponentType } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteNavigator, type RouteTable } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
+import { BehaviorEvent, UserBehavior } from "../utils/ad/user_behavior";
 import { Logger } from "../utils/logger";
 import { GuideDataUtil } from "./guide_data_util";
 import * as pages from "./guide_pages";
@@ -121,6 +122,8 @@ async function answerFromGender(options: { boy: boolean }): Promise<void> {
 
 describe("the questionnaire walk", () => {
   it("fills the answers map in the order of the pages, goals and difficulties each under their key", async () => {
+    const reported: BehaviorEvent[] = [];
+    vi.spyOn(UserBehavior, "track").mockImplementation(async (event) => void reported.push(event));
     await start("GuidePageStep1");
     await onPage("GuidePageStep1");
     await tap("立即开始");
@@ -161,6 +164,26 @@ describe("the questionnaire walk", () => {
       "question3",
       "wantBody",
       "achieveSpeed",
+    ]);
+    // each page reported its own view, once, as it opened
+    expect(reported).toEqual([
+      BehaviorEvent.guide_page_show_step_1,
+      BehaviorEvent.guide_page_show_step_2,
+      BehaviorEvent.guide_page_gender,
+      BehaviorEvent.guide_page_age,
+      BehaviorEvent.guide_page_height,
+      BehaviorEvent.guide_page_weight,
+      BehaviorEvent.guide_page_breakfast_time,
+      BehaviorEvent.guide_page_dinner_time,
+      BehaviorEvent.guide_page_target_weight,
+      BehaviorEvent.guide_page_target_goal,
+      BehaviorEvent.guide_page_body,
+      BehaviorEvent.guide_page_difficult,
+      BehaviorEvent.guide_page_question_method,
+      BehaviorEvent.guide_page_question_image,
+      BehaviorEvent.guide_page_question_transition,
+      BehaviorEvent.guide_page_want_body,
+      BehaviorEvent.guide_page_want_achieve,
     ]);
   }, 20_000);
 
