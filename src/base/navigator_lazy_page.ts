@@ -71,11 +71,8 @@ class PageCode {
 
 const codes = new WeakMap<ComponentType, PageCode>();
 const listeners = new Set<() => void>();
-/** Counts every change of any page's load, for `useSyncExternalStore`. */
-let version = 0;
 
 function changed(): void {
-  version += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -87,20 +84,19 @@ export function subscribePageCode(listener: () => void): () => void {
   };
 }
 
-/** Changes whenever a page's load changes. */
-export function pageCodeVersion(): number {
-  return version;
-}
-
 /**
  * Whether `page` can be mounted now: its code has arrived, or its load failed
  * (and the error view shows). True for a page that is not loaded lazily.
- * Starts the load of a lazy page that was not asked for yet.
  */
-export function pageCodeSettled(page: ComponentType): boolean {
+export function pageCodeReady(page: ComponentType): boolean {
   const code = codes.get(page);
-  if (code === undefined || code.settled) return true;
-  void code.fetch();
+  return code === undefined || code.settled;
+}
+
+/** `pageCodeReady`, and starts the load of a lazy page that was not asked for yet. */
+export function pageCodeSettled(page: ComponentType): boolean {
+  if (pageCodeReady(page)) return true;
+  void codes.get(page)!.fetch();
   return false;
 }
 
