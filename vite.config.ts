@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
+import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
 
@@ -17,6 +17,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
+    sqlJsNodeOnlyPlugin(),
     sqlWasmPlugin(),
     // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
     standInServerPlugin(),
@@ -32,6 +33,8 @@ export default defineConfig({
     assetsInlineLimit: (file) =>
       splashPictures.some((picture) => file.replaceAll("\\", "/").endsWith(picture)),
   },
+  // The chat database's worker (src/ai/database/web_sqlite_worker.ts): a module, as the page's code.
+  worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin()] },
   server: { host: "127.0.0.1" },
   // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).
   cacheDir: ".vite",
