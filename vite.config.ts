@@ -3,14 +3,6 @@ import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plug
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
 
-// The pictures the splash draws: inlined into the first chunk, so the splash
-// paints with the first chunk and no request in between. Every other picture
-// is a file of its own (hashed, so a browser keeps it).
-const splashPictures = [
-  "/src/assets/images/guide/bg_splash.svg",
-  "/src/assets/images/guide/icon_splash_logo.svg",
-];
-
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
 // are addressed relative to the page.
 export default defineConfig({
@@ -30,8 +22,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Every browser and WebView the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    assetsInlineLimit: (file) =>
-      splashPictures.some((picture) => file.replaceAll("\\", "/").endsWith(picture)),
+    // Every picture is a file of its own (hashed, so a browser keeps it); the
+    // splash draws its two from their SVG text (see src/utils/assets.ts).
+    assetsInlineLimit: 0,
   },
   // The chat database's worker (src/ai/database/web_sqlite_worker.ts): a module, as the page's code.
   worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin()] },

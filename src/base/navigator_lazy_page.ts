@@ -8,12 +8,17 @@
 // the screen below it until then; outside the navigator the component suspends
 // while its code loads, as React's own `lazy` does.
 //
+// A page's code arrives together with the table of the app's pictures (which
+// the first chunk leaves out, see utils/assets.ts): the table is fetched
+// first, once, so that the page's code finds every picture when it runs.
+//
 // A load that fails raises `PageLoadError` to the entry's error view, which
 // says so. The failure stays (React's own re-render after an error must not
 // load again behind the user's back) until the error view is retried or
 // closed: it then calls `PageLoadError.forget`, and the next render loads the
 // code again.
 import { type ComponentType, createElement } from "react";
+import { loadPictures, picturesLoaded } from "../utils/assets";
 
 /** The code of a page could not be loaded (no network, a build that moved on). */
 export class PageLoadError extends Error {
@@ -49,7 +54,7 @@ class PageCode {
   /** Starts the load once; resolves when it has settled, never rejects. */
   fetch(): Promise<void> {
     if (this.settled) return Promise.resolve();
-    this.loading ??= this.load().then(
+    this.loading ??= (picturesLoaded() ? this.load() : loadPictures().then(this.load)).then(
       (module) => {
         const page = module[this.exportName] as ComponentType | undefined;
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
