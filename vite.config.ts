@@ -1,6 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
 import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
+import { startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
@@ -15,6 +18,8 @@ export default defineConfig({
     standInServerPlugin(),
     // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).
     startUpPreloadPlugin(),
+    // No module-preload link for a file the browser has loaded already (see the plugin).
+    loadedChunksPlugin(),
   ],
   build: {
     outDir: "dist",
@@ -25,6 +30,10 @@ export default defineConfig({
     // Every picture is a file of its own (hashed, so a browser keeps it); the
     // splash draws its two from their SVG text (see src/utils/assets.ts).
     assetsInlineLimit: 0,
+    // What a start fetches after the first chunk, in few files (see the groups).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startUpChunkGroups(fileURLToPath(new URL(".", import.meta.url))) } },
+    },
   },
   // The chat database's worker (src/ai/database/web_sqlite_worker.ts): a module, as the page's code.
   worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin()] },
