@@ -131,12 +131,14 @@ it("preloading a page whose code fails resolves; opening it then shows the failu
   expect(layer("Failing")?.textContent).toContain("页面加载失败");
 });
 
+let homeRenders = 0;
+
+function CountingHome() {
+  homeRenders += 1;
+  return createElement("div", null, "home page");
+}
+
 it("the code of a page that is not on the stack arriving renders nothing of the stack", async () => {
-  let homeRenders = 0;
-  function CountingHome() {
-    homeRenders += 1;
-    return createElement("div", null, "home page");
-  }
   const later = deferredPage();
   const nav = new RouteNavigator();
   root = createRoot(host);

@@ -10,7 +10,10 @@
 //
 // A page's code arrives together with the table of the app's pictures (which
 // the first chunk leaves out, see utils/assets.ts): the table is fetched
-// first, once, so that the page's code finds every picture when it runs.
+// first, once, so that the page's code finds every picture when it runs. A
+// page may name the pictures of its first frame (`firstPictures`, a static
+// field): they are fetched and read as soon as its code is here, so that a
+// page fetched ahead shows them without reading them on its way to the screen.
 //
 // A load that fails raises `PageLoadError` to the entry's error view, which
 // says so. The failure stays (React's own re-render after an error must not
@@ -18,7 +21,7 @@
 // closed: it then calls `PageLoadError.forget`, and the next render loads the
 // code again.
 import { type ComponentType, createElement } from "react";
-import { loadPictures, picturesLoaded } from "../utils/assets";
+import { loadPictures, picturesLoaded, preloadPictures } from "../utils/assets";
 
 /** The code of a page could not be loaded (no network, a build that moved on). */
 export class PageLoadError extends Error {
@@ -35,6 +38,9 @@ export class PageLoadError extends Error {
     this.forgetLoad();
   }
 }
+
+/** A page component, with the documented paths of the pictures its first frame shows if it names them. */
+export type PageWithPictures = ComponentType & { readonly firstPictures?: readonly string[] };
 
 /** One route's page code: not asked for, loading, arrived, or failed. */
 class PageCode {
@@ -56,9 +62,12 @@ class PageCode {
     if (this.settled) return Promise.resolve();
     this.loading ??= (picturesLoaded() ? this.load() : loadPictures().then(this.load)).then(
       (module) => {
-        const page = module[this.exportName] as ComponentType | undefined;
+        const page = module[this.exportName] as PageWithPictures | undefined;
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
-        else this.page = page;
+        else {
+          this.page = page;
+          preloadPictures(page.firstPictures ?? []);
+        }
         changed();
       },
       (error: unknown) => {

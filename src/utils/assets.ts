@@ -45,7 +45,8 @@ function key(path: string): string {
 
 function lookUp(path: string): string | undefined {
   const name = key(path);
-  return table?.get(name) ?? splash.get(name);
+  // The splash's own, also once the table is here: a splash drawn again keeps its pictures.
+  return splash.get(name) ?? table?.get(name);
 }
 
 /** True when a drawing exists for the documented path (and its table is here). */
@@ -61,4 +62,27 @@ export function assetUrl(path: string): string {
     return "";
   }
   return url;
+}
+
+/** Pictures being fetched ahead, held until they have arrived (a picture nobody holds may be dropped). */
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * Fetches the drawings for these documented paths ahead and has the browser
+ * read them, so that a screen that shows them later finds them ready (a
+ * drawing is read once however many pictures show it). Call it once the
+ * table of every drawing is here; a path without a drawing is left out.
+ */
+export function preloadPictures(paths: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  for (const path of paths) {
+    const url = lookUp(path);
+    if (url === undefined) continue;
+    const picture = new Image();
+    const done = () => fetching.delete(picture);
+    picture.onload = done;
+    picture.onerror = done;
+    fetching.add(picture);
+    picture.src = url;
+  }
 }
