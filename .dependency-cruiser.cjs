@@ -74,7 +74,7 @@ module.exports = {
       name: "no-dynamic-import",
       severity: "error",
       comment:
-        "Dynamic import() of our own modules only splits code: route pages in the route table, a plugin's web implementation (Capacitor's registerPlugin), the chat store's query layer (loaded by DatabaseManager with the start-up step that opens it), and the home shell's journal and Me tabs (loaded on their first visit).",
+        "Dynamic import() of our own modules only splits code: route pages in the route table, a plugin's web implementation (Capacitor's registerPlugin), the chat store's query layer (loaded by DatabaseManager with the start-up step that opens it), the home shell's journal and Me tabs (loaded on their first visit), the table of the app's pictures (loaded beside the first page's code), and the splash's first-start privacy dialog.",
       from: {
         path: "^src/",
         pathNot: [
@@ -82,6 +82,8 @@ module.exports = {
           "^src/plugins/[^/]+/[^/]+\\.ts$",
           "^src/ai/database/database_manager\\.ts$",
           "^src/home/home_tab_pages\\.ts$",
+          "^src/utils/assets\\.ts$",
+          "^src/my_home_page\\.tsx$",
         ],
       },
       to: { path: "^src/", dependencyTypes: ["dynamic-import"] },

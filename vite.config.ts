@@ -1,15 +1,10 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
+import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
+import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
+import { startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
-
-// The pictures the splash draws: inlined into the first chunk, so the splash
-// paints with the first chunk and no request in between. Every other picture
-// is a file of its own (hashed, so a browser keeps it).
-const splashPictures = [
-  "/src/assets/images/guide/bg_splash.svg",
-  "/src/assets/images/guide/icon_splash_logo.svg",
-];
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
 // are addressed relative to the page.
@@ -17,11 +12,14 @@ export default defineConfig({
   base: "./",
   plugins: [
     // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
+    sqlJsNodeOnlyPlugin(),
     sqlWasmPlugin(),
     // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
     standInServerPlugin(),
     // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).
     startUpPreloadPlugin(),
+    // No module-preload link for a file the browser has loaded already (see the plugin).
+    loadedChunksPlugin(),
   ],
   build: {
     outDir: "dist",
@@ -29,9 +27,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Every browser and WebView the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    assetsInlineLimit: (file) =>
-      splashPictures.some((picture) => file.replaceAll("\\", "/").endsWith(picture)),
+    // Every picture is a file of its own (hashed, so a browser keeps it); the
+    // splash draws its two from their SVG text (see src/utils/assets.ts).
+    assetsInlineLimit: 0,
+    // What a start fetches after the first chunk, in few files (see the groups).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startUpChunkGroups(fileURLToPath(new URL(".", import.meta.url))) } },
+    },
   },
+  // The chat database's worker (src/ai/database/web_sqlite_worker.ts): a module, as the page's code.
+  worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin()] },
   server: { host: "127.0.0.1" },
   // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).
   cacheDir: ".vite",

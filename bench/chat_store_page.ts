@@ -2,7 +2,8 @@
 // the app's own store (sql.js, its file in IndexedDB) and the yardstick work,
 // timed in the page itself.
 import { DatabaseManager } from "../src/ai/database/database_manager";
-import { loadSqlJs, webStoreName } from "../src/ai/database/web_sqlite_connection";
+import { warmUpWebSqlite } from "../src/ai/database/web_sqlite_client";
+import { webStoreName } from "../src/ai/database/web_sqlite_connection";
 import { baselineWork } from "./baseline_work";
 
 const userId = 7;
@@ -27,9 +28,9 @@ const store = {
     await stored(files.put(1, `${file}:generation`));
     idb.close();
   },
-  /** What the splash fetches ahead: the store's code and SQLite's WebAssembly. */
+  /** What the splash fetches ahead: the store's code and SQLite's WebAssembly (in the database's worker). */
   async warm(): Promise<void> {
-    await Promise.all([import("../src/ai/database/message_store"), loadSqlJs()]);
+    await Promise.all([import("../src/ai/database/message_store"), warmUpWebSqlite()]);
   },
   /** Opens the store as a start does, then reads its newest page as the chat does first; ms each. */
   async openAndPage(): Promise<{ open: number; page: number }> {

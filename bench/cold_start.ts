@@ -10,7 +10,9 @@
 // Each load records, in the page's own clock (ms after navigation start):
 // the first paint (the splash), the frame in which the home shell appears and
 // the frame in which the Fasting tab shows its data (the plan on the timer
-// card and the meal plans below it); and every request answered by then.
+// card and the meal plans below it); and every request answered by then, the
+// page's own and its workers' (the chat database's worker fetches sql.js's
+// WebAssembly file).
 // The floor of a start is its splash paint plus the 300 ms the splash must
 // wait before it looks at the stored consent.
 //
@@ -18,7 +20,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { repoRoot } from "../scripts/stand_in_process.js";
 import { type BenchApp, fastingDataShown, median, openFastingTab, startBenchApp } from "./browser_app";
 import { firstChunkFiles } from "./bundle_size";
@@ -122,6 +124,7 @@ async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number):
         ),
       };
     });
+    resources.push(...(await workerResources(page)));
     const onTheWay = resources.filter((r) => r.responseEnd <= marks.data!);
     return {
       firstPaint,
@@ -138,6 +141,32 @@ async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number):
   } finally {
     await page.close();
   }
+}
+
+/**
+ * What the page's workers fetched, on the page's clock. (An expression, not a
+ * function: a worker has none of the helpers the page's scripts get.)
+ */
+async function workerResources(page: Page): Promise<Resource[]> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const lists = await Promise.all(
+    page.workers().map(
+      (worker) =>
+        worker.evaluate(`({
+        origin: performance.timeOrigin,
+        resources: performance.getEntriesByType("resource").map((r) => ({
+          name: r.name, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize,
+        })),
+      })`) as Promise<{ origin: number; resources: Resource[] }>,
+    ),
+  );
+  return lists.flatMap(({ origin, resources }) =>
+    resources.map((r) => ({
+      ...r,
+      startTime: r.startTime + origin - pageOrigin,
+      responseEnd: r.responseEnd + origin - pageOrigin,
+    })),
+  );
 }
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(join(repoRoot, "dist", file)), { level: 9 }).length;

@@ -86,6 +86,24 @@ test("first start: the splash, then the consent dialog with its title, text and 
   await page.screenshot({ path: `${shots}/consent_dialog.png` });
 });
 
+test("when the consent dialog's code cannot be loaded, the splash says so and its retry shows the dialog", async ({
+  page,
+}) => {
+  const dialogCode = /\/assets\/start_privacy_dialog-[^/]+\.js$/;
+  await page.route(dialogCode, (route) => route.abort());
+  await page.reload();
+  const failure = page.getByTestId("splash-failure");
+  await expect(failure).toContainText("显示隐私政策");
+  await expect(consentDialog(page)).toHaveCount(0);
+
+  await page.unroute(dialogCode);
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(consentDialog(page)).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await agreeButton(page).click();
+  await expect(page.locator('[data-route="GuidePageStep1"]')).toBeVisible();
+});
+
 test("the agreement links open the in-app web page over the dialog", async ({ page }) => {
   await page.reload();
   await page.getByRole("link", { name: "《用户协议》" }).click();

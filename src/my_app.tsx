@@ -9,13 +9,17 @@ import { AppExit } from "./utils/app_exit";
 
 export const appTitle = "Tavimo";
 
+// Chinese text: the phones' and desktops' CJK faces by name, and after Arial
+// (for Latin) Linux's common one, so that a browser on Linux finds Chinese
+// glyphs in the list rather than asking the system for a face character by
+// character (tens of milliseconds of the first layout).
 const globalStyle = `
 :root { color-scheme: light only; }
 html, body, #root { height: 100%; margin: 0; padding: 0; }
 html { background: #F7F7F7; }
 body {
   font-family: -apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC",
-    "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif;
+    "Microsoft YaHei", "Helvetica Neue", Arial, "WenQuanYi Micro Hei", sans-serif;
   color: #333333;
   -webkit-font-smoothing: antialiased;
   -webkit-tap-highlight-color: transparent;

@@ -15,14 +15,23 @@ import { BaseState } from "./base/base_state";
 import { LayoutType } from "./base/layout_type";
 import type { RouteName } from "./base/route_names";
 import { bottomInset } from "./base/screen_insets";
-import { StartPrivacyDialog } from "./guide/privacy/start_privacy_dialog";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { StartUpChain, StartUpStepError, startUpSteps } from "./start_up_chain";
 import { AppExit } from "./utils/app_exit";
 import { assetUrl } from "./utils/assets";
+import { loadOnce } from "./utils/load_once";
 import { AppStorage } from "./utils/storage/app_storage";
 
 export const privacyCheckDelayMs = 300;
+/** What failed, in the splash's failure card, when the privacy dialog's code could not be loaded. */
+const privacyDialogLabel = "显示隐私政策";
+
+/**
+ * The first-start privacy dialog's code: only a start without stored consent
+ * shows it, so it is not in the first chunk; such a start fetches it while
+ * the splash waits. Fetched again after a failed load.
+ */
+const loadPrivacyDialog = loadOnce(() => import("./guide/privacy/start_privacy_dialog"));
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
@@ -91,10 +100,14 @@ export class MyHomePage extends BaseState {
     super.dispose();
   }
 
-  /** Fetches the chain's code and that of the page that will most likely follow the splash. */
+  /**
+   * Fetches the chain's code and that of the page that will most likely
+   * follow the splash (and the privacy dialog's, when it will ask).
+   */
   private preloadNext(): void {
     if (!this.mounted) return;
     this.chain.preload();
+    if (!AppStorage.hasAgreePrivacy) loadPrivacyDialog().catch(() => undefined);
     const next = AppStorage.hasAgreePrivacy && AppStorage.isFinishGuide ? "HomePage" : "GuidePageStep1";
     void this.navigator.preload(next);
   }
@@ -111,8 +124,23 @@ export class MyHomePage extends BaseState {
     }, privacyCheckDelayMs);
   }
 
+  /** The privacy dialog; when its code cannot be loaded, the failure shows with a retry. */
   private async showPrivacyDialog(): Promise<void> {
-    const dialog: StartPrivacyDialog = new StartPrivacyDialog(
+    this.rebuild(() => {
+      this.failedStepLabel = null;
+    });
+    let code: Awaited<ReturnType<typeof loadPrivacyDialog>>;
+    try {
+      code = await loadPrivacyDialog();
+    } catch (error) {
+      BuglyUtil.reportError(error);
+      this.rebuild(() => {
+        this.failedStepLabel = privacyDialogLabel;
+      });
+      return;
+    }
+    if (!this.mounted) return;
+    const dialog = new code.StartPrivacyDialog(
       this,
       () => {
         dialog.close();
@@ -160,9 +188,16 @@ export class MyHomePage extends BaseState {
     }
   }
 
-  /** Retry: the chain continues at the failed step, then the page decided before. */
+  /**
+   * Retry: without consent, the privacy dialog (its code had not loaded);
+   * after it, the chain continues at the failed step, then the page decided before.
+   */
   private retry = (): void => {
     if (this.running) return;
+    if (!AppStorage.hasAgreePrivacy) {
+      void this.showPrivacyDialog();
+      return;
+    }
     if (this.nextRoute !== null) void this.continueTo(this.nextRoute);
     else void this.hasAgreePrivacy();
   };

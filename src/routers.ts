@@ -5,7 +5,6 @@
 //   HomePage: lazyPage(() => import("./home/home_page"), "HomePage"),
 // A name without a page (null) opens the placeholder page.
 import type { ComponentType } from "react";
-import { AppWebPage } from "./base/app_web_page";
 import type { RouteTable } from "./base/navigator";
 import { lazyPage } from "./base/navigator_lazy_page";
 import { PlaceholderPage } from "./base/placeholder_page";
@@ -59,8 +58,7 @@ const pages: Record<RouteName, ComponentType | null> = {
     () => import("./fasting/fasting_custom_time_setting"),
     "FastingCustomTimeSetting",
   ),
-  // loaded with the first screen: the consent dialog's links open it
-  AppWebPage,
+  AppWebPage: lazyPage(() => import("./base/app_web_page"), "AppWebPage"),
   FoodJournalDetailPage: lazyPage(() => import("./food/food_journal_detail_page"), "FoodJournalDetailPage"),
   FastingDayPlanDetail: lazyPage(() => import("./fasting/fasting_day_plan_detail"), "FastingDayPlanDetail"),
   FoodAiDietaryAnalysis: lazyPage(() => import("./food/food_ai_dietary_analysis"), "FoodAiDietaryAnalysis"),

@@ -130,3 +130,36 @@ it("preloading a page whose code fails resolves; opening it then shows the failu
   await until(() => layer("Failing")?.textContent?.includes("页面加载失败") === true);
   expect(layer("Failing")?.textContent).toContain("页面加载失败");
 });
+
+let homeRenders = 0;
+
+function CountingHome() {
+  homeRenders += 1;
+  return createElement("div", null, "home page");
+}
+
+it("the code of a page that is not on the stack arriving renders nothing of the stack", async () => {
+  const later = deferredPage();
+  const nav = new RouteNavigator();
+  root = createRoot(host);
+  root.render(
+    createElement(NavigatorView, {
+      navigator: nav,
+      routes: new Map([["Later", later.page]]),
+      home: CountingHome,
+      backKeys: false,
+    }),
+  );
+  await until(() => host.textContent?.includes("home page") === true);
+  const rendersBefore = homeRenders;
+  const preloaded = nav.preload("Later");
+  later.arrive();
+  await preloaded;
+  for (let i = 0; i < 3; i++) await macrotask();
+  expect(homeRenders).toBe(rendersBefore);
+
+  // Once pushed, the page shows at once: its code is here.
+  void nav.pushNamed("Later");
+  await until(() => layer("Later")?.textContent === "loaded page");
+  expect(layer("Later")?.textContent).toBe("loaded page");
+});

@@ -8,12 +8,20 @@
 // the screen below it until then; outside the navigator the component suspends
 // while its code loads, as React's own `lazy` does.
 //
+// A page's code arrives together with the table of the app's pictures (which
+// the first chunk leaves out, see utils/assets.ts): the table is fetched
+// first, once, so that the page's code finds every picture when it runs. A
+// page may name the pictures of its first frame (`firstPictures`, a static
+// field): they are fetched and read as soon as its code is here, so that a
+// page fetched ahead shows them without reading them on its way to the screen.
+//
 // A load that fails raises `PageLoadError` to the entry's error view, which
 // says so. The failure stays (React's own re-render after an error must not
 // load again behind the user's back) until the error view is retried or
 // closed: it then calls `PageLoadError.forget`, and the next render loads the
 // code again.
 import { type ComponentType, createElement } from "react";
+import { loadPictures, picturesLoaded, preloadPictures } from "../utils/assets";
 
 /** The code of a page could not be loaded (no network, a build that moved on). */
 export class PageLoadError extends Error {
@@ -30,6 +38,9 @@ export class PageLoadError extends Error {
     this.forgetLoad();
   }
 }
+
+/** A page component, with the documented paths of the pictures its first frame shows if it names them. */
+export type PageWithPictures = ComponentType & { readonly firstPictures?: readonly string[] };
 
 /** One route's page code: not asked for, loading, arrived, or failed. */
 class PageCode {
@@ -49,11 +60,14 @@ class PageCode {
   /** Starts the load once; resolves when it has settled, never rejects. */
   fetch(): Promise<void> {
     if (this.settled) return Promise.resolve();
-    this.loading ??= this.load().then(
+    this.loading ??= (picturesLoaded() ? this.load() : loadPictures().then(this.load)).then(
       (module) => {
-        const page = module[this.exportName] as ComponentType | undefined;
+        const page = module[this.exportName] as PageWithPictures | undefined;
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
-        else this.page = page;
+        else {
+          this.page = page;
+          preloadPictures(page.firstPictures ?? []);
+        }
         changed();
       },
       (error: unknown) => {
@@ -71,11 +85,8 @@ class PageCode {
 
 const codes = new WeakMap<ComponentType, PageCode>();
 const listeners = new Set<() => void>();
-/** Counts every change of any page's load, for `useSyncExternalStore`. */
-let version = 0;
 
 function changed(): void {
-  version += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -87,20 +98,19 @@ export function subscribePageCode(listener: () => void): () => void {
   };
 }
 
-/** Changes whenever a page's load changes. */
-export function pageCodeVersion(): number {
-  return version;
-}
-
 /**
  * Whether `page` can be mounted now: its code has arrived, or its load failed
  * (and the error view shows). True for a page that is not loaded lazily.
- * Starts the load of a lazy page that was not asked for yet.
  */
-export function pageCodeSettled(page: ComponentType): boolean {
+export function pageCodeReady(page: ComponentType): boolean {
   const code = codes.get(page);
-  if (code === undefined || code.settled) return true;
-  void code.fetch();
+  return code === undefined || code.settled;
+}
+
+/** `pageCodeReady`, and starts the load of a lazy page that was not asked for yet. */
+export function pageCodeSettled(page: ComponentType): boolean {
+  if (pageCodeReady(page)) return true;
+  void codes.get(page)!.fetch();
   return false;
 }
 

@@ -19,7 +19,7 @@ import {
 import { appNavigator, type RouteEntry, type RouteNavigator, type RouteTable } from "./navigator";
 import { installBackKeys } from "./navigator_back_keys";
 import { PageErrorBoundary } from "./navigator_error_boundary";
-import { pageCodeSettled, pageCodeVersion, subscribePageCode } from "./navigator_lazy_page";
+import { pageCodeReady, pageCodeSettled, subscribePageCode } from "./navigator_lazy_page";
 import { RouteContext, type RouteScope } from "./navigator_route_context";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -43,8 +43,12 @@ export function NavigatorView(props: NavigatorViewProps) {
     return true;
   });
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  // A page's code arriving changes which page is on screen.
-  useSyncExternalStore(subscribePageCode, pageCodeVersion, pageCodeVersion);
+  // The code of a page on the stack arriving (or failing, or being forgotten)
+  // changes what is on screen; the code of a page elsewhere (a tab's, one
+  // fetched ahead) arriving renders nothing.
+  const stackCode = () =>
+    entries.map((e) => (e.kind === "page" && !pageCodeReady(e.page!) ? "-" : "+")).join("");
+  useSyncExternalStore(subscribePageCode, stackCode, stackCode);
   const backKeys = props.backKeys ?? true;
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { SendOnce } from "../base/send_once";
 import { UserClickUtil } from "../base/user_click_util";
 import { FastingComboGrid } from "../combo/fasting_combo_grid";
 import type { FastingComboBean, FastingMenuBean } from "../entity";
+import { FastingStateIcon } from "../fasting/fasting_detection_state";
 import { FastingDetectionView } from "../fasting/fasting_detection_view";
 import {
   CategoryDataEvent,
@@ -57,6 +58,29 @@ const link: CSSProperties = {
 export class FastingFragment extends BaseState<FastingViewModel> {
   override layoutType = LayoutType.column;
   override backgroundColor = "#FAFAFA";
+
+  /**
+   * The pictures of the tab's first frame, before its data has come: its
+   * header and section titles, the timer card without a plan, the calorie and
+   * weight cards (the home screen fetches and reads them while the splash
+   * waits). The rest come with the data.
+   */
+  static readonly firstPictures = [
+    "lib/assets/images/home/icon_home_title.png",
+    "lib/assets/images/home/icon_home_title_dsjc.png",
+    "lib/assets/images/home/icon_home_change_plan.png",
+    FastingStateIcon.clock,
+    "lib/assets/images/home/icon_home_title_rlkz.png",
+    "lib/assets/images/home/icon_home_calorie_next_arrow.png",
+    "lib/assets/images/home/bg_home_calorie_info.png",
+    "lib/assets/images/home/icon_home_carbohydrate.png",
+    "lib/assets/images/home/icon_home_protein.png",
+    "lib/assets/images/home/icon_home_fat.png",
+    "lib/assets/images/home/icon_home_water.png",
+    "lib/assets/images/home/icon_home_record_weight.png",
+    "lib/assets/images/home/icon_home_title_tjtc.png",
+    "lib/assets/images/home/icon_home_recipe_next_arrow.png",
+  ];
 
   /** The meal-plan categories. */
   data: FastingMenuBean[] = [];

@@ -12,8 +12,21 @@ import type { Subscription } from "../utils/event_bus";
 import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
 import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
-import { HomeTabBar } from "./home_tab_bar";
+import { addIcon, HomeTabBar } from "./home_tab_bar";
 import { FoodJournalTab, preloadTabPages, UserTab } from "./home_tab_pages";
+
+const selectedIcons = [
+  "lib/assets/images/home/icon_home_fasting_selected.png",
+  "lib/assets/images/home/icon_home_ai_selected.png",
+  "lib/assets/images/home/icon_home_food_journal_selected.png",
+  "lib/assets/images/home/icon_home_user_selected.png",
+] as const;
+const normalIcons = [
+  "lib/assets/images/home/icon_home_fasting_normal.png",
+  "lib/assets/images/home/icon_home_ai_normal.png",
+  "lib/assets/images/home/icon_home_food_journal_normal.png",
+  "lib/assets/images/home/icon_home_user_normal.png",
+] as const;
 
 export const doubleBackWindowMs = 2000;
 /** How long after the shell appears the journal and Me tabs' code is fetched. */
@@ -33,18 +46,20 @@ export class HomePage extends BaseState {
   /** The page the tab page view shows (only code moves it). */
   pageIndex = 0;
   readonly titles = ["轻断食", "AI助手", "食记", "我的"] as const;
-  readonly selectedIcons = [
-    "lib/assets/images/home/icon_home_fasting_selected.png",
-    "lib/assets/images/home/icon_home_ai_selected.png",
-    "lib/assets/images/home/icon_home_food_journal_selected.png",
-    "lib/assets/images/home/icon_home_user_selected.png",
-  ] as const;
-  readonly normalIcons = [
-    "lib/assets/images/home/icon_home_fasting_normal.png",
-    "lib/assets/images/home/icon_home_ai_normal.png",
-    "lib/assets/images/home/icon_home_food_journal_normal.png",
-    "lib/assets/images/home/icon_home_user_normal.png",
-  ] as const;
+  readonly selectedIcons = selectedIcons;
+  readonly normalIcons = normalIcons;
+
+  /**
+   * The pictures of the shell's first frame, fetched and read as soon as its
+   * code is here (while the splash waits): the bar with the Fasting tab
+   * selected, and the Fasting tab's own.
+   */
+  static readonly firstPictures = [
+    selectedIcons[0],
+    ...normalIcons.slice(1),
+    addIcon,
+    ...FastingFragment.firstPictures,
+  ];
   /** Wall-clock ms of the last back press that did not close the app. */
   lastBackPressTime = 0;
   /** The pages built so far (each is built on its first visit and then kept). */

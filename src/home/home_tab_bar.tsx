@@ -4,6 +4,9 @@ import { bottomInset } from "../base/screen_insets";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 
+/** The centre "+" button's picture. */
+export const addIcon = "lib/assets/images/home/icon_home_add.png";
+
 export interface HomeTabBarProps {
   titles: readonly string[];
   selectedIcons: readonly string[];
@@ -93,7 +96,7 @@ export function HomeTabBar(props: HomeTabBarProps) {
           data-testid="home-add"
           onClick={props.onTapAdd}
         >
-          <img src={assetUrl("lib/assets/images/home/icon_home_add.png")} alt="" draggable={false} />
+          <img src={assetUrl(addIcon)} alt="" draggable={false} />
         </button>
         {tabItem(2)}
         {tabItem(3)}

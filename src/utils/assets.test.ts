@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { expectConsoleError } from "../test_support/console_guard";
 import { assetUrl, hasAsset } from "./assets";
 
 const srcDir = join(import.meta.dirname, "..");
@@ -49,5 +50,21 @@ describe("asset lookup", () => {
       assetUrl("lib/assets/images/home/icon_home_user_normal.png"),
     );
     expect(hasAsset("lib/assets/images/home/no_such_icon.png")).toBe(false);
+  });
+
+  it("draws the splash before the table of every picture has arrived, and every other picture only after", async () => {
+    vi.resetModules();
+    const fresh = await import("./assets");
+    const splash = fresh.assetUrl("lib/assets/images/guide/icon_splash_logo.png");
+    expect(splash.startsWith("data:image/svg+xml,")).toBe(true);
+    expect(decodeURIComponent(splash)).toContain("轻断食");
+    expect(fresh.picturesLoaded()).toBe(false);
+    expect(fresh.hasAsset("lib/assets/images/home/icon_home_add.png")).toBe(false);
+    expectConsoleError("asset before the picture table: lib/assets/images/home/icon_home_add.png");
+    expect(fresh.assetUrl("lib/assets/images/home/icon_home_add.png")).toBe("");
+
+    await fresh.loadPictures();
+    expect(fresh.picturesLoaded()).toBe(true);
+    expect(fresh.assetUrl("lib/assets/images/home/icon_home_add.png")).not.toBe("");
   });
 });

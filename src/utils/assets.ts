@@ -1,12 +1,16 @@
 // One lookup from the documented asset path ("lib/assets/images/home/icon_home_add.png")
 // to our own drawing under src/assets/images/ with the same folder and file name;
 // the extension may differ (SVG preferred, PNG or JPEG where a photo-like picture needs it).
+//
+// The table of every drawing (picture_table.ts) is code of its own, kept out
+// of the first chunk: `loadPictures` fetches it, and every lazily loaded page
+// waits for it as for its own code (navigator_lazy_page.ts). The first chunk
+// holds only the pictures of the screen it draws itself, the splash, as their
+// SVG text: the splash paints with the first chunk, no request in between.
 
-const files = import.meta.glob("../assets/images/**/*.{svg,png,jpg,jpeg,webp}", {
-  eager: true,
-  query: "?url",
-  import: "default",
-}) as Record<string, string>;
+import splashBackground from "../assets/images/guide/bg_splash.svg?raw";
+import splashLogo from "../assets/images/guide/icon_splash_logo.svg?raw";
+import { loadOnce } from "./load_once";
 
 const PREFIX = "lib/assets/images/";
 
@@ -14,27 +18,71 @@ function stem(path: string): string {
   return path.replace(/\.[a-z0-9]+$/i, "");
 }
 
-const byStem = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  byStem.set(stem(file.slice("../assets/images/".length)), url);
+const svgDataUrl = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
+const splash = new Map([
+  ["guide/bg_splash", svgDataUrl(splashBackground)],
+  ["guide/icon_splash_logo", svgDataUrl(splashLogo)],
+]);
+
+/** Every drawing, once the table has arrived. */
+let table: ReadonlyMap<string, string> | null = null;
+
+/** Whether the table of every drawing is here. */
+export function picturesLoaded(): boolean {
+  return table !== null;
 }
+
+/** Fetches the table of every drawing once (again after a failed load); resolves when it is here. */
+export const loadPictures = loadOnce(async () => {
+  table = (await import("./picture_table")).pictures;
+});
 
 function key(path: string): string {
   const rest = path.startsWith(PREFIX) ? path.slice(PREFIX.length) : path;
   return stem(rest);
 }
 
-/** True when a drawing exists for the documented path. */
+function lookUp(path: string): string | undefined {
+  const name = key(path);
+  // The splash's own, also once the table is here: a splash drawn again keeps its pictures.
+  return splash.get(name) ?? table?.get(name);
+}
+
+/** True when a drawing exists for the documented path (and its table is here). */
 export function hasAsset(path: string): boolean {
-  return byStem.has(key(path));
+  return lookUp(path) !== undefined;
 }
 
 /** The URL of the drawing for a documented asset path; "" (and an error on the console) when none exists. */
 export function assetUrl(path: string): string {
-  const url = byStem.get(key(path));
+  const url = lookUp(path);
   if (url === undefined) {
-    console.error(`missing asset: ${path}`);
+    console.error(table === null ? `asset before the picture table: ${path}` : `missing asset: ${path}`);
     return "";
   }
   return url;
+}
+
+/** Pictures being fetched ahead, held until they have arrived (a picture nobody holds may be dropped). */
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * Fetches the drawings for these documented paths ahead and has the browser
+ * read them, so that a screen that shows them later finds them ready (a
+ * drawing is read once however many pictures show it). Call it once the
+ * table of every drawing is here; a path without a drawing is left out.
+ */
+export function preloadPictures(paths: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  for (const path of paths) {
+    const url = lookUp(path);
+    if (url === undefined) continue;
+    const picture = new Image();
+    const done = () => fetching.delete(picture);
+    picture.onload = done;
+    picture.onerror = done;
+    fetching.add(picture);
+    picture.src = url;
+  }
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../utils/load_once";
 import { AppStorage } from "../../utils/storage/app_storage";
 import type { AiMessageCompanion, AiMessageData } from "./ai_message";
 import type { AppDatabase, ConnectionOpener } from "./app_database";
@@ -10,23 +11,12 @@ export const messagePageSize = 10;
 type MessageStore = typeof MessageStoreModule;
 type Db = Awaited<ReturnType<AppDatabase["db"]>>;
 
-let storeCode: Promise<MessageStore> | null = null;
-
 /**
  * The store's code (the query builder, the SQLite drivers): fetched once, by
  * the first operation or by `preloadMessageStore`; fetched again after a
  * failed load.
  */
-function loadMessageStore(): Promise<MessageStore> {
-  if (storeCode === null) {
-    const loading = import("./message_store");
-    storeCode = loading;
-    loading.catch(() => {
-      if (storeCode === loading) storeCode = null;
-    });
-  }
-  return storeCode;
-}
+const loadMessageStore: () => Promise<MessageStore> = loadOnce(() => import("./message_store"));
 
 /**
  * The process's one chat-message database and the only way the app reads and

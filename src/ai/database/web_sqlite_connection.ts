@@ -4,7 +4,8 @@ import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
 
 /**
  * The message database in a browser: SQLite (sql.js) in memory, its file kept
- * in IndexedDB and saved there after every write.
+ * in IndexedDB and saved there after every write. It runs in the chat
+ * database's worker (web_sqlite_worker.ts), off the page's own thread.
  *
  * Every tab of the app holds its own copy in memory, so tabs take turns: a
  * statement runs under a Web Lock (writes alone, reads beside other reads),
@@ -18,8 +19,6 @@ import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
  * the stored file again without first saving the stale copy over it.)
  */
 
-/** Where the page loads sql.js's WebAssembly file from (the build puts it there). */
-export const sqlWasmDirectory = "./assets";
 /** The IndexedDB database that holds the file, and the Web Lock the tabs share. */
 export const webStoreName = "tavimo-chat-store";
 const filesStore = "files";
@@ -28,11 +27,14 @@ const maxSaveAttempts = 20;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
-/** Fetches and compiles SQLite's WebAssembly once (again after a failure). */
-export function loadSqlJs(): Promise<SqlJsStatic> {
+/**
+ * Fetches and compiles SQLite's WebAssembly once (again after a failure);
+ * `wasmDirectory` is the address of the folder that holds sql.js's file.
+ */
+export function loadSqlJs(wasmDirectory: string): Promise<SqlJsStatic> {
   if (sqlJs === null) {
     const loading = initSqlJs({
-      locateFile: (file) => new URL(`${sqlWasmDirectory}/${file}`, document.baseURI).href,
+      locateFile: (file) => new URL(file, wasmDirectory).href,
     });
     sqlJs = loading;
     loading.catch(() => {
@@ -44,21 +46,29 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 
 /**
  * Compiles SQLite's WebAssembly and runs the statements that open the chat
- * store once, on a scratch database in memory, so that opening the stored
- * file later does not pay for SQLite's first run. Touches no stored file.
+ * store and read its newest page once, on a scratch database in memory (with
+ * a message in it), so that opening the stored file later, and the chat's
+ * first page, do not pay for SQLite's first run. Touches no stored file.
  */
-export async function warmUpSqlJs(): Promise<void> {
-  const SQL = await loadSqlJs();
+export async function warmUpSqlJs(wasmDirectory: string): Promise<void> {
+  const SQL = await loadSqlJs(wasmDirectory);
   const scratch = new SQL.Database();
   try {
     scratch.run(createAiMessageTableSql, []);
-    for (const sql of [
-      "PRAGMA user_version",
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ai_message'",
-      'SELECT count(*) AS "rows" FROM "ai_message"',
-    ]) {
+    scratch.run(
+      'INSERT INTO "ai_message" ("is_self", "date", "time", "content", "user_id", "ai_type", "custom_value") ' +
+        "VALUES (1, '', 0, '', 0, 0, 0)",
+      [],
+    );
+    for (const [sql, params] of [
+      ["PRAGMA user_version", []],
+      ["SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ai_message'", []],
+      ['SELECT count(*) AS "rows" FROM "ai_message"', []],
+      ['SELECT * FROM "ai_message" WHERE "user_id" = ? AND "id" < ? ORDER BY "id" DESC LIMIT ?', [0, 2, 10]],
+    ] as const) {
       const statement = scratch.prepare(sql);
       try {
+        statement.bind([...params]);
         while (statement.step()) statement.getAsObject();
       } finally {
         statement.free();
@@ -152,8 +162,8 @@ function underLock<T>(mode: LockMode, job: () => Promise<T>): Promise<T> {
 }
 
 /** Opens (or creates) the message database file `file` in the browser. */
-export async function openWebSqliteConnection(file: string): Promise<SqlConnection> {
-  const [SQL, store] = await Promise.all([loadSqlJs(), FileStore.open(file)]);
+export async function openWebSqliteConnection(file: string, wasmDirectory: string): Promise<SqlConnection> {
+  const [SQL, store] = await Promise.all([loadSqlJs(wasmDirectory), FileStore.open(file)]);
   let db: SqlJsDatabase | null = null;
   /** The generation of the stored file that `db` holds. */
   let generation = -1;

@@ -41,6 +41,8 @@ export class StartPrivacyDialog {
       },
       { name: "StartPrivacyDialog", barrierDismissible: false, closeOnBack: false },
     );
+    // The two links open the in-app web page: its code is fetched while the dialog shows.
+    void AppNavigator.preload("AppWebPage");
   }
 
   /** Closes the dialog (the caller's choice, after a decision). */
