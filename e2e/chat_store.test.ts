@@ -34,8 +34,9 @@ test.afterAll(async () => {
   await vite?.close();
 });
 
-async function openStore(page: Page): Promise<void> {
-  await page.goto(harness);
+/** Opens the store in `page`: in its worker, as the app does, or with `onPage` on the page's own thread. */
+async function openStore(page: Page, onPage = false): Promise<void> {
+  await page.goto(onPage ? `${harness}?onPage` : harness);
   await page.waitForFunction(() => window.chatStoreReady === true);
   await page.evaluate(() => window.chatStore.createSqlite());
 }
@@ -75,12 +76,14 @@ for (const locks of [true, false]) {
     context,
   }) => {
     // A page that is not a secure context (a plain-HTTP address on the network) has no Web Locks.
+    // The init script reaches the page but not the store's worker, so without
+    // them the store runs on the page.
     if (!locks)
       await context.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined, configurable: true }),
       );
     const tabs = [await context.newPage(), await context.newPage()];
-    for (const tab of tabs) await openStore(tab);
+    for (const tab of tabs) await openStore(tab, !locks);
     expect(await tabs[0]!.evaluate(() => navigator.locks !== undefined)).toBe(locks);
     // Both tabs write at the same time, each three messages in a row.
     const written = await Promise.all(
