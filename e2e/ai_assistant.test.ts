@@ -338,7 +338,7 @@ test("a guest's send, typed or a template question, opens the login page and sto
   });
   await send(page, "你好");
   await expect(route(page, "SmsLoginPage")).toBeVisible();
-  await page.goBack();
+  await route(page, "SmsLoginPage").getByRole("button", { name: "返回" }).click();
   await expect(chat(page)).toBeVisible();
   // the login road is taken at most once per 2 s
   await page.waitForTimeout(2100);
@@ -347,7 +347,7 @@ test("a guest's send, typed or a template question, opens the login page and sto
     .getByRole("button", { name: "吃什么食物不容易长胖" })
     .click();
   await expect(route(page, "SmsLoginPage")).toBeVisible();
-  await page.goBack();
+  await route(page, "SmsLoginPage").getByRole("button", { name: "返回" }).click();
   await expect(chat(page).getByTestId("ai-self-message")).toHaveCount(0);
   expect(chatRequests).toEqual([]);
 });
