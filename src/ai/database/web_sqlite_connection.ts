@@ -1,4 +1,5 @@
 import initSqlJs, { type SqlJsDatabase, type SqlJsStatic } from "sql.js";
+import { loadOnce } from "../../utils/load_once";
 import { createAiMessageTableSql } from "./ai_message";
 import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
 
@@ -25,23 +26,16 @@ const filesStore = "files";
 /** How often a write is tried while other tabs keep saving first (only without Web Locks). */
 const maxSaveAttempts = 20;
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
+/** The one load of sql.js, made with the folder of the first call. */
+let sqlJs: (() => Promise<SqlJsStatic>) | null = null;
 
 /**
  * Fetches and compiles SQLite's WebAssembly once (again after a failure);
  * `wasmDirectory` is the address of the folder that holds sql.js's file.
  */
 export function loadSqlJs(wasmDirectory: string): Promise<SqlJsStatic> {
-  if (sqlJs === null) {
-    const loading = initSqlJs({
-      locateFile: (file) => new URL(file, wasmDirectory).href,
-    });
-    sqlJs = loading;
-    loading.catch(() => {
-      if (sqlJs === loading) sqlJs = null;
-    });
-  }
-  return sqlJs;
+  sqlJs ??= loadOnce(() => initSqlJs({ locateFile: (file) => new URL(file, wasmDirectory).href }));
+  return sqlJs();
 }
 
 /**
