@@ -10,7 +10,7 @@ import { DatabaseManager } from "./ai/database/database_manager";
 import { GuideProfileSync } from "./guide/guide_profile_sync";
 import { BuglyUtil } from "./plugins/bugly/bugly_util";
 import { AdMatch } from "./utils/ad/ad_match";
-import { Device } from "./utils/application/device";
+import { Device, timeZoneNameIsCheap } from "./utils/application/device";
 import { Share } from "./utils/share/share";
 import { AppInitUtil } from "./utils/storage/app_init_util";
 
@@ -129,9 +129,11 @@ export function awaitedStep(
 /**
  * Loads the platform's time-zone data (the first date formatter of a process
  * does, which takes tens of milliseconds on a phone) so that `Device.init`,
- * which reads the zone, does not wait for it. Reads nothing it keeps.
+ * which reads the zone, does not wait for it; nothing to do where the zone's
+ * name comes without the formatter. Reads nothing it keeps.
  */
 function loadTimeZoneData(): void {
+  if (timeZoneNameIsCheap()) return;
   try {
     Intl.DateTimeFormat().resolvedOptions();
   } catch {

@@ -66,7 +66,7 @@ class PageCode {
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
         else {
           this.page = page;
-          preloadPictures(page.firstPictures ?? []);
+          void preloadPictures(page.firstPictures ?? []);
         }
         changed();
       },

@@ -8,9 +8,9 @@
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { primaryButtonStyle } from "../base/bottom_card_layer";
 import { AppNavigator } from "../base/navigator";
-import { assetUrl } from "../utils/assets";
 import { Clock } from "../utils/clock";
 import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
+import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { detectFasting, type FastingAction, type FastingDetectionModel } from "./fasting_detection_state";
@@ -89,7 +89,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
     return (
       <>
         <div style={{ marginTop: 13, display: "flex", alignItems: "center", gap: 4 }}>
-          <img src={assetUrl(model.statusIcon)} alt="" width={18} height={18} draggable={false} />
+          <PictureView path={model.statusIcon} alt="" width={18} height={18} />
           <span
             data-testid="fasting-status"
             style={{ fontSize: 16, fontWeight: 600, color: model.statusColor }}
@@ -148,12 +148,11 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
           {model.firstValue}
         </span>
         {model.canEditStart && (
-          <img
-            src={assetUrl("lib/assets/images/fasting/icon_edit_start_time.png")}
+          <PictureView
+            path="lib/assets/images/fasting/icon_edit_start_time.png"
             alt="修改开始时间"
             width={16}
             height={16}
-            draggable={false}
           />
         )}
       </div>

@@ -7,6 +7,7 @@ import { FastingGauge } from "../fasting/fasting_gauge";
 import { assetUrl } from "../utils/assets";
 import type { FastingOverview } from "../utils/network/response/fasting_overview";
 import { toFixedHalfAway } from "../utils/number_format";
+import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { DashedLine, DashedLinePainter } from "./dashed_line_painter";
@@ -120,7 +121,7 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
         style={{ flex: "1 1 0", display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <img src={assetUrl(item.icon)} alt="" width={16} height={16} draggable={false} />
+          <PictureView path={item.icon} alt="" width={16} height={16} />
           <span style={TextStyleSource.TextS13B63}>{item.label}</span>
         </div>
         <div
@@ -161,12 +162,11 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
         {this.props.showHeader && (
           <div style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <span style={TextStyleSource.TextS18B63B}>卡路里</span>
-            <img
-              src={assetUrl("lib/assets/images/home/icon_home_calorie_next_arrow.png")}
+            <PictureView
+              path="lib/assets/images/home/icon_home_calorie_next_arrow.png"
               alt=""
               width={16}
               height={16}
-              draggable={false}
             />
           </div>
         )}
@@ -238,13 +238,7 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
             padding: "0 14px",
           }}
         >
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_water.png")}
-            alt=""
-            width={20}
-            height={20}
-            draggable={false}
-          />
+          <PictureView path="lib/assets/images/home/icon_home_water.png" alt="" width={20} height={20} />
           <span style={TextStyleSource.TextS14B63}>每日需喝水</span>
           <DashedLine painter={waterPainter} />
           <span style={TextStyleSource.TextS14B63B}>2000ml</span>

@@ -25,10 +25,10 @@ import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { UserChangeEvent } from "../user/user_view_model";
-import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
+import { PictureView } from "../utils/picture_view";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
@@ -60,16 +60,19 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   override backgroundColor = "#FAFAFA";
 
   /**
-   * The pictures of the tab's first frame, before its data has come: its
-   * header and section titles, the timer card without a plan, the calorie and
-   * weight cards (the home screen fetches and reads them while the splash
-   * waits). The rest come with the data.
+   * The pictures of the tab's first frames: its header and section titles,
+   * the timer card in each of its states, the calorie and weight cards (the
+   * home screen reads them ahead while the splash waits, and draws them as
+   * part of the page). The meal plans' covers come with the data.
    */
   static readonly firstPictures = [
     "lib/assets/images/home/icon_home_title.png",
     "lib/assets/images/home/icon_home_title_dsjc.png",
     "lib/assets/images/home/icon_home_change_plan.png",
     FastingStateIcon.clock,
+    FastingStateIcon.rice,
+    FastingStateIcon.stomach,
+    "lib/assets/images/fasting/icon_edit_start_time.png",
     "lib/assets/images/home/icon_home_title_rlkz.png",
     "lib/assets/images/home/icon_home_calorie_next_arrow.png",
     "lib/assets/images/home/bg_home_calorie_info.png",
@@ -187,10 +190,9 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           flex: "0 0 auto",
         }}
       >
-        <img
-          src={assetUrl("lib/assets/images/home/icon_home_title.png")}
+        <PictureView
+          path="lib/assets/images/home/icon_home_title.png"
           alt="Tavimo"
-          draggable={false}
           style={{ display: "block" }}
         />
         <span style={TextStyleSource.TextS18B63}>
@@ -218,7 +220,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           justifyContent: "space-between",
         }}
       >
-        <img src={assetUrl(image)} alt={alt} draggable={false} style={{ display: "block" }} />
+        <PictureView path={image} alt={alt} style={{ display: "block" }} />
         <button
           type="button"
           style={link}
@@ -233,7 +235,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
 
   /** The 16-px icon of a section's link. */
   private linkIcon(image: string): ReactNode {
-    return <img src={assetUrl(image)} alt="" width={16} height={16} draggable={false} />;
+    return <PictureView path={image} alt="" width={16} height={16} />;
   }
 
   private planRow(): ReactNode {
@@ -363,12 +365,11 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
           {this.planRow()}
           {this.showFastingDetection()}
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_title_rlkz.png")}
+          <PictureView
+            path="lib/assets/images/home/icon_home_title_rlkz.png"
             alt="热量控制"
             width={80}
             height={28}
-            draggable={false}
             style={{ display: "block", margin: "20px 0 0 15px" }}
           />
           <div style={{ cursor: "pointer" }} onClick={() => void AppNavigator.pushNamed("DietRecordPage")}>

@@ -5,7 +5,9 @@ import { NavigatorView } from "../base/navigator_view";
 import { PlaceholderPage } from "../base/placeholder_page";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
+import { assetUrl } from "../utils/assets";
 import { eventBus } from "../utils/event_bus";
+import { parseInlinePicture } from "../utils/inline_picture";
 import { HomePage } from "./home_page";
 
 function showHome(): RouteNavigator {
@@ -79,5 +81,16 @@ describe("HomePage", () => {
     act(() => navigator.handleBack());
     expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
     expect(navigator.entries).toHaveLength(1);
+  });
+});
+
+describe("HomePage's first pictures", () => {
+  it("can each be drawn inside the page, but the calorie card's background, which is a CSS picture", async () => {
+    const urls = HomePage.firstPictures.map((path) => [path, assetUrl(path)] as const);
+    const texts = await Promise.all(
+      urls.map(async ([path, url]) => [path, await (await fetch(url)).text()] as const),
+    );
+    const notInline = texts.filter(([, text]) => parseInlinePicture(text) === null).map(([path]) => path);
+    expect(notInline).toEqual(["lib/assets/images/home/bg_home_calorie_info.png"]);
   });
 });

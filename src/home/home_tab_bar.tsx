@@ -1,7 +1,7 @@
 // The home shell's bottom bar: four tab items and the centre "+" button.
 import type { CSSProperties } from "react";
 import { bottomInset } from "../base/screen_insets";
-import { assetUrl } from "../utils/assets";
+import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
 
 /** The centre "+" button's picture. */
@@ -72,10 +72,9 @@ export function HomeTabBar(props: HomeTabBarProps) {
         data-testid={`home-tab-${i}`}
         onClick={() => props.onTapItem(i)}
       >
-        <img
-          src={assetUrl(selected ? props.selectedIcons[i]! : props.normalIcons[i]!)}
+        <PictureView
+          path={selected ? props.selectedIcons[i]! : props.normalIcons[i]!}
           alt=""
-          draggable={false}
           style={{ display: "block" }}
         />
         <span style={{ color: props.labelColor, fontSize: 11, fontWeight: 400, lineHeight: "16px" }}>
@@ -96,7 +95,7 @@ export function HomeTabBar(props: HomeTabBarProps) {
           data-testid="home-add"
           onClick={props.onTapAdd}
         >
-          <img src={assetUrl(addIcon)} alt="" draggable={false} />
+          <PictureView path={addIcon} alt="" />
         </button>
         {tabItem(2)}
         {tabItem(3)}

@@ -3,8 +3,8 @@
 // the tab owns them and opens the dialog.
 import type { CSSProperties } from "react";
 import { cardShadow } from "../fasting/fasting_detection_view";
-import { assetUrl } from "../utils/assets";
 import { toFixedHalfAway } from "../utils/number_format";
+import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 
@@ -83,10 +83,9 @@ export function WeightCardView(props: WeightCardViewProps) {
           style={recordButton}
           onClick={props.onRecord}
         >
-          <img
-            src={assetUrl("lib/assets/images/home/icon_home_record_weight.png")}
+          <PictureView
+            path="lib/assets/images/home/icon_home_record_weight.png"
             alt=""
-            draggable={false}
             style={{ display: "block" }}
           />
         </button>

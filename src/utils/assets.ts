@@ -10,6 +10,7 @@
 
 import splashBackground from "../assets/images/guide/bg_splash.svg?raw";
 import splashLogo from "../assets/images/guide/icon_splash_logo.svg?raw";
+import type { InlinePicture } from "./inline_picture";
 import { loadOnce } from "./load_once";
 
 const PREFIX = "lib/assets/images/";
@@ -27,6 +28,8 @@ const splash = new Map([
 
 /** Every drawing, once the table has arrived. */
 let table: ReadonlyMap<string, string> | null = null;
+/** Reads a drawing as markup; it comes with the table. */
+let fetchInlinePicture: ((url: string) => Promise<InlinePicture | null>) | null = null;
 
 /** Whether the table of every drawing is here. */
 export function picturesLoaded(): boolean {
@@ -35,7 +38,9 @@ export function picturesLoaded(): boolean {
 
 /** Fetches the table of every drawing once (again after a failed load); resolves when it is here. */
 export const loadPictures = loadOnce(async () => {
-  table = (await import("./picture_table")).pictures;
+  const module = await import("./picture_table");
+  fetchInlinePicture = module.fetchInlinePicture;
+  table = module.pictures;
 });
 
 function key(path: string): string {
@@ -64,20 +69,55 @@ export function assetUrl(path: string): string {
   return url;
 }
 
+/** An SVG drawing (a file of ours or the splash's text), which can be read ahead as markup. */
+const isSvg = (url: string) => /\.svg(?:$|[?#])/i.test(url) || url.startsWith("data:image/svg+xml");
+
+/** The drawings read ahead as markup, by their address. */
+const inlinePictures = new Map<string, InlinePicture>();
+/** Addresses read or being read as markup (each is read once, again after a failed fetch). */
+const readAhead = new Set<string>();
+
+/** The drawing at this address if it has been read ahead and can be drawn as part of the page. */
+export function inlinePicture(url: string): InlinePicture | undefined {
+  return inlinePictures.get(url);
+}
+
+/** Reads the SVG drawing at `url` as markup, once; never fails (a drawing not read is shown as an image). */
+function readInline(url: string): Promise<void> {
+  const read = fetchInlinePicture;
+  if (read === null || readAhead.has(url) || typeof fetch === "undefined") return Promise.resolve();
+  readAhead.add(url);
+  return read(url).then(
+    (picture) => {
+      if (picture !== null) inlinePictures.set(url, picture);
+    },
+    () => {
+      readAhead.delete(url);
+    },
+  );
+}
+
 /** Pictures being fetched ahead, held until they have arrived (a picture nobody holds may be dropped). */
 const fetching = new Set<HTMLImageElement>();
 
 /**
- * Fetches the drawings for these documented paths ahead and has the browser
- * read them, so that a screen that shows them later finds them ready (a
- * drawing is read once however many pictures show it). Call it once the
- * table of every drawing is here; a path without a drawing is left out.
+ * Fetches the drawings for these documented paths ahead, so that a screen
+ * that shows them later finds them ready: an SVG drawing is read as markup,
+ * which `PictureView` draws as part of the page; any other picture is read by
+ * the browser (once however many pictures show it). Call it once the table
+ * of every drawing is here; a path without a drawing is left out. Resolves
+ * when the drawings have been read as markup.
  */
-export function preloadPictures(paths: readonly string[]): void {
-  if (typeof Image === "undefined") return;
+export function preloadPictures(paths: readonly string[]): Promise<void> {
+  const reads: Promise<void>[] = [];
   for (const path of paths) {
     const url = lookUp(path);
     if (url === undefined) continue;
+    if (isSvg(url)) {
+      reads.push(readInline(url));
+      continue;
+    }
+    if (typeof Image === "undefined") continue;
     const picture = new Image();
     const done = () => fetching.delete(picture);
     picture.onload = done;
@@ -85,4 +125,5 @@ export function preloadPictures(paths: readonly string[]): void {
     fetching.add(picture);
     picture.src = url;
   }
+  return Promise.all(reads).then(() => undefined);
 }

@@ -1,6 +1,8 @@
 // Every drawing under src/assets/images/, by its path below that folder
-// without the extension ("home/icon_home_add"). Loaded on its own, not with
-// the first chunk (see assets.ts).
+// without the extension ("home/icon_home_add"), and the reader of drawings
+// as markup. Loaded on its own, not with the first chunk (see assets.ts).
+
+export { fetchInlinePicture } from "./inline_picture";
 
 const files = import.meta.glob("../assets/images/**/*.{svg,png,jpg,jpeg,webp}", {
   eager: true,

@@ -3,6 +3,7 @@ import { AppStorage } from "../../utils/storage/app_storage";
 import type { AiMessageCompanion, AiMessageData } from "./ai_message";
 import type { AppDatabase, ConnectionOpener } from "./app_database";
 import type * as MessageStoreModule from "./message_store";
+import { preparePlatformConnection } from "./platform_warm_up";
 import { SerialQueue } from "./serial_queue";
 
 /** Rows in one page of `find`. */
@@ -46,19 +47,15 @@ export class DatabaseManager {
   }
 
   /**
-   * Fetches the store's code and gets the platform's SQLite ready (in a
-   * browser: compiles sql.js's WebAssembly) without opening the database, so
-   * that `createSqlite` later only has to open it. Never fails: a failure is
-   * met again, and reported, by the operation that needs the code.
+   * Gets the platform's SQLite ready (in a browser: starts the worker, which
+   * compiles sql.js's WebAssembly) while the store's code is fetched, without
+   * opening the database, so that `createSqlite` later only has to open it.
+   * Never fails: a failure is met again, and reported, by the operation that
+   * needs it.
    */
   static preload(): void {
-    const ownOpener = DatabaseManager.opener === DatabaseManager.defaultOpener;
-    loadMessageStore().then(
-      (store) => {
-        if (ownOpener) store.preparePlatformConnection();
-      },
-      () => undefined,
-    );
+    if (DatabaseManager.opener === DatabaseManager.defaultOpener) preparePlatformConnection();
+    loadMessageStore().catch(() => undefined);
   }
 
   private static get shared(): DatabaseManager {

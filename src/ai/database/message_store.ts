@@ -12,7 +12,7 @@ import {
 } from "./ai_message";
 
 export { AppDatabase } from "./app_database";
-export { openPlatformConnection, preparePlatformConnection } from "./platform_connection";
+export { openPlatformConnection } from "./platform_connection";
 
 type Db = Kysely<AppDatabaseSchema>;
 

@@ -5,7 +5,7 @@ import { freshStorage } from "../../test_support/fresh_storage";
 import { AppStorage, timeZoneKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
 import { Application } from "./application";
-import { Device } from "./device";
+import { currentTimeZoneName, Device, timeZoneNameIsCheap } from "./device";
 import { overrideSettings, resetSettings } from "./settings";
 
 /** A channel plug-in that answers `channel` and counts how often it was asked. */
@@ -122,5 +122,39 @@ describe("Application", () => {
     await expect(Application.openWebPage(url)).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(open.mock.calls[0]?.[0]).toBe(new URL(url).href);
+  });
+});
+
+describe("currentTimeZoneName", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("reads the zone through Temporal where the runtime has it, without a date formatter", () => {
+    vi.stubGlobal("Temporal", { Now: { timeZoneId: () => "Europe/Berlin" } });
+    const formatter = vi.spyOn(Intl, "DateTimeFormat");
+    expect(timeZoneNameIsCheap()).toBe(true);
+    expect(currentTimeZoneName()).toBe("Europe/Berlin");
+    expect(formatter).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["has no Temporal", undefined],
+    ["gives an empty name", { Now: { timeZoneId: () => "" } }],
+    [
+      "fails",
+      {
+        Now: {
+          timeZoneId: () => {
+            throw new RangeError("no zone");
+          },
+        },
+      },
+    ],
+  ])("asks the date formatter where Temporal %s", (_, temporal) => {
+    vi.stubGlobal("Temporal", temporal);
+    const expected = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(currentTimeZoneName()).toBe(expected);
   });
 });

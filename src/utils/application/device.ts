@@ -22,8 +22,29 @@ export class DeviceInfo {
   }
 }
 
-/** The device's time-zone name as the runtime knows it ("Asia/Shanghai"), or "" when unknown. */
+/** The runtime's `Temporal.Now`, where it has one. */
+function temporalNow(): { timeZoneId?: () => unknown } | undefined {
+  return (globalThis as { Temporal?: { Now?: { timeZoneId?: () => unknown } } }).Temporal?.Now;
+}
+
+/** Whether the zone's name can be read without the date formatter (see `currentTimeZoneName`). */
+export function timeZoneNameIsCheap(): boolean {
+  return typeof temporalNow()?.timeZoneId === "function";
+}
+
+/**
+ * The device's time-zone name as the runtime knows it ("Asia/Shanghai"), or
+ * "" when unknown. Read through Temporal where the runtime has it: the first
+ * date formatter of a process loads its locale's data, which takes tens of
+ * milliseconds on a phone, to give the same name.
+ */
 export function currentTimeZoneName(): string {
+  try {
+    const id = temporalNow()?.timeZoneId?.();
+    if (typeof id === "string" && id !== "") return id;
+  } catch {
+    // the date formatter below may still know it
+  }
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
   } catch {

@@ -54,10 +54,18 @@ export class HeaderInterceptor {
     };
   }
 
-  /** Mounts the interceptor on a client. */
+  /**
+   * Mounts the interceptor on a client. It sets the headers synchronously, so
+   * the client sends a request at once, in the call that makes it, rather
+   * than after everything else the current task still has to do (a screen
+   * that asks for its data as it starts would otherwise ask only once it has
+   * been drawn).
+   */
   static attachTo(client: AxiosInstance): void {
     const interceptor = new HeaderInterceptor();
-    client.interceptors.request.use((config) => interceptor.onRequest(config));
+    client.interceptors.request.use((config) => interceptor.onRequest(config), undefined, {
+      synchronous: true,
+    });
   }
 
   /** Sets the common headers, replacing any of the same name, and passes the request on. */

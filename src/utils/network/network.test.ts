@@ -151,6 +151,24 @@ describe("common headers", () => {
     });
   });
 
+  it("hands a request to the transport in the call that makes it, with its headers set", async () => {
+    const client = Network.shared.client;
+    const transport = axios.getAdapter(client.defaults.adapter);
+    const handedOver: string[] = [];
+    client.defaults.adapter = (config) => {
+      handedOver.push(String(config.headers.get("x-app-id")));
+      return transport(config);
+    };
+    try {
+      const reply = NetworkExtension.request((api) => api.getCurrentPlan());
+      // Nothing awaited yet: a screen asking for its data as it starts has asked before it is drawn.
+      expect(handedOver).toEqual(["tavimo-test"]);
+      await reply;
+    } finally {
+      Network.configure();
+    }
+  });
+
   it("reads the token and the region anew for every request", async () => {
     await SpUtils.setValue("tokenKey", "first-secret");
     await SpUtils.setValue("timeZone", "Asia/Shanghai");
