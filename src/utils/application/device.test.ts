@@ -1,3 +1,4 @@
+import { Device as CapacitorDevice } from "@capacitor/device";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MethodChannelAndridChannelPlusCustom } from "../../plugins/andrid_channel_plus_custom/andrid_channel_plus_custom_method_channel";
 import { AndridChannelPlusCustomPlatform } from "../../plugins/andrid_channel_plus_custom/andrid_channel_plus_custom_platform_interface";
@@ -34,6 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AndridChannelPlusCustomPlatform.instance = new MethodChannelAndridChannelPlusCustom();
+  Device.devicePlugin = CapacitorDevice;
   forgetDeviceFacts();
 });
 
@@ -77,7 +79,26 @@ describe("Device.init", () => {
     );
     await expect(Device.init()).rejects.toThrow("channel gone");
     expect(SpUtils.getValue(timeZoneKey)).toBe("Asia/Shanghai");
+    expect(Device.deviceId).toBe("");
     expect(Device.deviceInfo).toBeNull();
+  });
+
+  it("asks for the Android ID while the channel is still on its way, and takes the answers in order", async () => {
+    let answerChannel!: (channel: string) => void;
+    AndridChannelPlusCustomPlatform.instance = new FakeChannel(
+      () => new Promise<string>((resolve) => (answerChannel = resolve)),
+    );
+    const askedForId = vi.fn(() => CapacitorDevice.getId());
+    Device.devicePlugin = { getId: askedForId, getInfo: () => CapacitorDevice.getInfo() };
+    const done = Device.init();
+    expect(askedForId).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The ID is here, but it is not taken before the channel.
+    expect(Device.deviceId).toBe("");
+    answerChannel("vivo");
+    await done;
+    expect(Device.channel).toBe("vivo");
+    expect(Device.deviceId).not.toBe("");
   });
 });
 

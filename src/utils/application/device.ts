@@ -1,4 +1,4 @@
-import { Device as CapacitorDevice } from "@capacitor/device";
+import { Device as CapacitorDevice, type DevicePlugin } from "@capacitor/device";
 import { AndridChannelPlusCustom } from "../../plugins/andrid_channel_plus_custom/andrid_channel_plus_custom";
 import { timeZoneKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
@@ -52,6 +52,23 @@ export function currentTimeZoneName(): string {
   }
 }
 
+/** A call's outcome, held without an unhandled rejection until it is taken. */
+type Settled<T> = Promise<{ ok: true; value: T } | { ok: false; error: unknown }>;
+
+function settled<T>(call: Promise<T>): Settled<T> {
+  return call.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+/** The value of a settled call, or its error thrown. */
+async function outcome<T>(call: Settled<T>): Promise<T> {
+  const result = await call;
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
 /**
  * Facts about the installation, read from the platform once at start-up and
  * kept for the life of the process.
@@ -65,6 +82,8 @@ export class Device {
   /** The time-zone name stored at start-up; empty until `init`. */
   static timeZone = "";
   private static _andridChannelPlusCustomPlugin: AndridChannelPlusCustom | null = null;
+  /** The platform's device plug-in (the Android ID and the device information). */
+  static devicePlugin: Pick<DevicePlugin, "getId" | "getInfo"> = CapacitorDevice;
 
   private static get channelPlugin(): AndridChannelPlusCustom {
     Device._andridChannelPlusCustomPlugin ??= new AndridChannelPlusCustom();
@@ -76,8 +95,14 @@ export class Device {
    * "timeZone" so that the region rule knows where the device is), the
    * channel, the Android ID, the device information. A failing platform call
    * ends `init` with its error; the facts read before it stay set.
+   *
+   * The platform is asked for the channel and the Android ID at once (each
+   * plug-in's first call loads its code, which is waiting the two need not do
+   * one after the other); the answers are taken in order all the same.
    */
   static async init(): Promise<void> {
+    const channel = Device.channel === "" ? settled(Device.channelPlugin.getChannel()) : null;
+    const id = Device.deviceId === "" ? settled(Device.devicePlugin.getId()) : null;
     if (Device.timeZone === "") {
       const zone = currentTimeZoneName();
       if (zone !== "") {
@@ -85,13 +110,10 @@ export class Device {
         Device.timeZone = zone;
       }
     }
-    if (Device.channel === "") {
-      const channel = await Device.channelPlugin.getChannel();
-      Device.channel = channel || defaultChannel;
-    }
-    if (Device.deviceId === "") {
-      const id = await CapacitorDevice.getId();
-      Device.deviceId = typeof id?.identifier === "string" ? id.identifier : "";
+    if (channel !== null) Device.channel = (await outcome(channel)) || defaultChannel;
+    if (id !== null) {
+      const answer = await outcome(id);
+      Device.deviceId = typeof answer?.identifier === "string" ? answer.identifier : "";
     }
     if (Device.deviceInfo === null) {
       Device.deviceInfo = await Device.getDeviceInfo();
@@ -100,7 +122,7 @@ export class Device {
 
   /** Builds the device record from the platform's device information. */
   static async getDeviceInfo(): Promise<DeviceInfo> {
-    const info = await CapacitorDevice.getInfo();
+    const info = await Device.devicePlugin.getInfo();
     return new DeviceInfo({
       platform: "android",
       xChannel: Device.channel || defaultChannel,

@@ -1,0 +1,58 @@
+// The home screen's first pictures as a returning user's start draws them:
+// read ahead while the splash waits and drawn as part of the page, so the
+// browser makes no picture document for any of them; each still shows where
+// and as large as its layout says.
+import { expect, test } from "@playwright/test";
+
+const prefix = "CapacitorStorage.";
+const storedTrue = "\u001Fsp:bool:true";
+
+test("the tab bar and the Fasting tab draw their first pictures inside the page", async ({ page }) => {
+  await page.request.post("/__test__/reset");
+  await page.goto("/");
+  await page.evaluate(
+    ({ p, value }) => {
+      localStorage.clear();
+      localStorage.setItem(`${p}isSplashAgreement`, value);
+      localStorage.setItem(`${p}isFinishGuide`, value);
+    },
+    { p: prefix, value: storedTrue },
+  );
+  await page.reload();
+  const nav = page.locator('[data-route="HomePage"] nav');
+  await expect(nav).toBeVisible();
+  await expect(page.getByTestId("fasting-combo-item").first()).toBeVisible();
+
+  // Four tabs and the add button, each a drawing of its own size.
+  await expect(nav.locator("img")).toHaveCount(0);
+  const tabIcons = await nav.locator("svg[aria-hidden='true']").evaluateAll((icons) =>
+    icons.map((icon) => {
+      const box = icon.getBoundingClientRect();
+      return [Math.round(box.width), Math.round(box.height)];
+    }),
+  );
+  expect(tabIcons).toEqual([
+    [24, 24],
+    [24, 24],
+    [44, 44],
+    [24, 24],
+    [24, 24],
+  ]);
+
+  // Titles that carry words keep their name and their drawn words.
+  const title = page.getByRole("img", { name: "热量控制" });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((node) => node.tagName.toLowerCase())).toBe("svg");
+  await expect(title.locator("text")).toHaveText("热量控制");
+  expect(await title.evaluate((node) => [node.clientWidth, node.clientHeight])).toEqual([80, 28]);
+
+  // The drawings were fetched as markup; none was read as a picture by the browser.
+  const pictureLoads = await page.evaluate(() =>
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((entry) => /\/assets\/icon_home_(title|fasting|ai|food_journal|user|add)/.test(entry.name))
+      .map((entry) => entry.initiatorType),
+  );
+  expect(pictureLoads.length).toBeGreaterThan(0);
+  expect(new Set(pictureLoads)).toEqual(new Set(["fetch"]));
+  await page.screenshot({ path: "test-results/home_pictures/fasting_tab.png" });
+});
