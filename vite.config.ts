@@ -1,9 +1,10 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { compileHintsPlugin } from "./scripts/vite_compile_hints_plugin.js";
 import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
 import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
-import { startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
+import { preHomeChunkNames, startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
@@ -20,6 +21,8 @@ export default defineConfig({
     startUpPreloadPlugin(),
     // No module-preload link for a file the browser has loaded already (see the plugin).
     loadedChunksPlugin(),
+    // What a start runs is compiled while it streams in, off the main thread (see the plugin).
+    compileHintsPlugin(preHomeChunkNames),
   ],
   build: {
     outDir: "dist",
@@ -36,7 +39,7 @@ export default defineConfig({
     },
   },
   // The chat database's worker (src/ai/database/web_sqlite_worker.ts): a module, as the page's code.
-  worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin()] },
+  worker: { format: "es", plugins: () => [sqlJsNodeOnlyPlugin(), compileHintsPlugin([])] },
   server: { host: "127.0.0.1" },
   // The dev server's pre-bundled dependencies stay with this checkout (worktrees share node_modules).
   cacheDir: ".vite",

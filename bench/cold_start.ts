@@ -12,7 +12,7 @@
 // the frame in which the Fasting tab shows its data (the plan on the timer
 // card and the meal plans below it); and every request answered by then, the
 // page's own and its workers' (the chat database's worker fetches sql.js's
-// WebAssembly file).
+// WebAssembly file, the picture reader the home screen's first drawings).
 // The floor of a start is its splash paint plus the 300 ms the splash must
 // wait before it looks at the stored consent.
 //
@@ -20,7 +20,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Page, Request } from "@playwright/test";
 import { repoRoot } from "../scripts/stand_in_process.js";
 import { type BenchApp, fastingDataShown, median, openFastingTab, startBenchApp } from "./browser_app";
 import { firstChunkFiles } from "./bundle_size";
@@ -99,6 +99,8 @@ async function oneLoad(app: BenchApp, storage: Storage, cpuRate: number): Promis
 /** Starts the app in a new page of `context` and notes what the start took. */
 async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number): Promise<ColdStartLoad> {
   const page = await context.newPage();
+  const finished: Request[] = [];
+  page.on("requestfinished", (request) => finished.push(request));
   try {
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
@@ -125,6 +127,7 @@ async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number):
       };
     });
     resources.push(...(await workerResources(page)));
+    resources.push(...(await endedWorkerResources(page, finished, resources)));
     const onTheWay = resources.filter((r) => r.responseEnd <= marks.data!);
     return {
       firstPaint,
@@ -141,6 +144,41 @@ async function startIn(context: BrowserContext, app: BenchApp, cpuRate: number):
   } finally {
     await page.close();
   }
+}
+
+/**
+ * What workers that have ended by now fetched (the picture reader ends once
+ * it has answered), on the page's clock: the requests the browser finished
+ * for the page that no timeline still holds. Their size is the reply's
+ * headers and encoded body, as a timeline's transfer size counts.
+ */
+async function endedWorkerResources(
+  page: Page,
+  finished: readonly Request[],
+  known: readonly Resource[],
+): Promise<Resource[]> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const unmatched = new Map<string, number>();
+  for (const r of known) unmatched.set(r.name, (unmatched.get(r.name) ?? 0) + 1);
+  const ended: Resource[] = [];
+  for (const request of finished) {
+    const url = request.url();
+    const left = unmatched.get(url) ?? 0;
+    if (left > 0) {
+      unmatched.set(url, left - 1);
+      continue;
+    }
+    if (!url.startsWith("http")) continue;
+    const timing = request.timing();
+    const sizes = await request.sizes();
+    ended.push({
+      name: url,
+      startTime: timing.startTime - pageOrigin,
+      responseEnd: timing.startTime + timing.responseEnd - pageOrigin,
+      transferSize: Math.max(0, sizes.responseHeadersSize + sizes.responseBodySize),
+    });
+  }
+  return ended;
 }
 
 /**

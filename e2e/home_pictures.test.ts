@@ -1,7 +1,7 @@
 // The home screen's first pictures as a returning user's start draws them:
-// read ahead while the splash waits and drawn as part of the page, so the
-// browser makes no picture document for any of them; each still shows where
-// and as large as its layout says.
+// read ahead as markup while the splash waits and drawn as part of the page,
+// so the browser reads none of them as a picture (a document of its own for
+// each); each still shows where and as large as its layout says.
 import { expect, test } from "@playwright/test";
 
 const prefix = "CapacitorStorage.";
@@ -18,6 +18,12 @@ test("the tab bar and the Fasting tab draw their first pictures inside the page"
     },
     { p: prefix, value: storedTrue },
   );
+  const pictureRequests: string[] = [];
+  page.on("request", (request) => {
+    if (/\/assets\/icon_home_(title|fasting|ai|food_journal|user|add)/.test(request.url())) {
+      pictureRequests.push(request.resourceType());
+    }
+  });
   await page.reload();
   const nav = page.locator('[data-route="HomePage"] nav');
   await expect(nav).toBeVisible();
@@ -47,12 +53,7 @@ test("the tab bar and the Fasting tab draw their first pictures inside the page"
   expect(await title.evaluate((node) => [node.clientWidth, node.clientHeight])).toEqual([80, 28]);
 
   // The drawings were fetched as markup; none was read as a picture by the browser.
-  const pictureLoads = await page.evaluate(() =>
-    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-      .filter((entry) => /\/assets\/icon_home_(title|fasting|ai|food_journal|user|add)/.test(entry.name))
-      .map((entry) => entry.initiatorType),
-  );
-  expect(pictureLoads.length).toBeGreaterThan(0);
-  expect(new Set(pictureLoads)).toEqual(new Set(["fetch"]));
+  expect(pictureRequests.length).toBeGreaterThan(0);
+  expect(new Set(pictureRequests)).toEqual(new Set(["fetch"]));
   await page.screenshot({ path: "test-results/home_pictures/fasting_tab.png" });
 });

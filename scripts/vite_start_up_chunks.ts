@@ -16,15 +16,23 @@
 //   after it appears (with nothing left to fetch beside them, no link element
 //   is added to the page for them: see vite_loaded_chunks_plugin.ts).
 //
-// Packages go with the chunk that needs them first. Where the app imports a
-// package through its index (date-fns), the index names every function, so
-// the home screen's chunk carries each date function that some page uses
-// (some 3 KB gzip) instead of leaving them in small chunks of their own.
+// Packages go with the chunk that needs them first. A package's index names
+// every function it has, so a module imported through it would bring each
+// function some page uses into the first group that reaches the index: the
+// app imports date-fns one function at a time ("date-fns/format"), and the
+// home screen's chunk carries only the date functions a start needs.
 import type { CodeSplittingGroup, ModuleInfo } from "rolldown";
 
 /** A plug-in's browser implementation: Capacitor's own `web.js`, or ours (`src/plugins/x/x_web.ts`). */
 export const pluginWebModule =
   /(\/@capacitor\/[^/]+\/dist\/esm\/web\.js|\/src\/plugins\/[^/]+\/[^/]+_web\.ts)$/;
+
+/**
+ * The chunks besides the first that every start runs before the home screen
+ * shows: three of the groups below, and the table of pictures (its own chunk,
+ * which every lazily loaded page waits for).
+ */
+export const preHomeChunkNames = ["start_up_plugins", "message_store", "home_page", "picture_table"] as const;
 
 type GetModuleInfo = (id: string) => ModuleInfo | null;
 

@@ -3,7 +3,7 @@
 // back in reading order (oldest first); a new conversation opens with the
 // welcome message and a greeting, and the first opening on a new day adds a
 // greeting for the time of day.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { Clock } from "../utils/clock";
 import { AppStorage } from "../utils/storage/app_storage";
 import { AiMessageCompanion, type AiMessageData } from "./database/ai_message";

@@ -1,6 +1,7 @@
 // The numbers and labels of a chat meal card: the day and meal it is shown
 // under, each food's energy and the meal's total.
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import { JournalType } from "../food/food_journal_constant";
 import { Clock } from "../utils/clock";
 import type { Foods } from "../utils/network/response/ai_record_data";

@@ -4,7 +4,8 @@
 // often "记录饮食" is tapped (also from a card drawn again for the same
 // message), and a refused record leaving the card unrecorded.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";

@@ -4,7 +4,7 @@
 // at once), then records it in the food journal with "记录饮食". A recorded
 // card is frozen and reads "记录成功". One record per card: a second tap, or
 // the same card drawn again while its record is on its way, sends nothing.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { SendOnce } from "../base/send_once";
 import { DashedLine, DashedLinePainter } from "../home/dashed_line_painter";

@@ -1,6 +1,7 @@
 // The day-and-meal picker's choices: the last 30 days and the four meals,
 // and the moment and meal number a choice stands for.
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import { JournalType } from "../food/food_journal_constant";
 import { Clock } from "../utils/clock";
 

@@ -2,7 +2,7 @@
 // strip of day tabs, the selected day's nutrition ring, its meals with their
 // dishes (each opening the dish page), and "设置为我的食谱计划", which adds the
 // plan to the user's recipes. Empty until the plan's detail has arrived.
-import { addDays } from "date-fns";
+import { addDays } from "date-fns/addDays";
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";

@@ -12,7 +12,7 @@
 // still shown as eating until it closes, a fast that ended before the current
 // cycle began is not taken for today's, and no elapsed or remaining time is
 // ever negative (the server's clock may run ahead of the device's).
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import type { FastingDayPlanInfo, FastingSignRecord } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
 

@@ -2,7 +2,7 @@
 // current plan, today's nutrition overview, the current weight and the
 // meal-plan categories; the meal-plan detail page uses its combo calls. Every
 // result goes out on the event bus.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { BaseViewModel } from "../base/base_view_model";
 import type { FastingCustomPlanBean, FastingDayPlanBean, FastingWeekPlanBean } from "../entity";
 import { Clock } from "../utils/clock";

@@ -5,7 +5,7 @@
 // "AI分析" (the analysis overlay, saved from there). The page closes itself,
 // its own route, once its meal was saved; a failed save keeps it open with the
 // edits, after the failure has been told.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";

@@ -2,7 +2,8 @@
 // stand-in server over loopback: what the page shows, an edit of the name,
 // description and time, a delete, and taps that must send once.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, type RouteTable } from "../base/navigator";

@@ -6,7 +6,7 @@
 // Each action sends once per tap until its reply: a second "删除" or "编辑本餐"
 // while the first is open or on its way does nothing, and a deleted meal
 // cannot be deleted again while the page closes.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { primaryButtonStyle } from "../base/bottom_card_layer";

@@ -2,7 +2,7 @@
 // moment is picked in the meal-time dialog. It sends nothing itself: "保存"
 // closes the page with the edited texts (and the picked moment under "time",
 // epoch seconds) as its result; leaving any other way gives no result.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { type CSSProperties, createRef, type ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { primaryButtonStyle } from "../base/bottom_card_layer";

@@ -2,7 +2,7 @@
 // page request at a time, the more-pages flag after a short page and after a
 // reload, no entry shown twice, late and failed pages.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import {
   afterAll,
   afterEach,

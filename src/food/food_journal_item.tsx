@@ -2,7 +2,9 @@
 // the two-sided picture (photo and nutrition card), the time of day and a
 // white panel with the meal's name and description. A tap on the picture
 // swaps its sides; a tap anywhere else opens the meal's detail page.
-import { format, isValid, parse } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parse } from "date-fns/parse";
 import { Component } from "react";
 import { AppNavigator } from "../base/navigator";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";

@@ -6,7 +6,8 @@
 // Days are calendar days, not 24-hour steps: next to a daylight-saving change
 // "昨天 09:00" is yesterday at 09:00 on the clock, and no day is listed twice
 // or left out.
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import { Component } from "react";
 import { AppNavigator } from "../base/navigator";
 import { TimeWheelsCard, type TimeWheelsSelection } from "../base/time_wheels_card";

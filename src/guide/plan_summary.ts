@@ -1,6 +1,7 @@
 // What the plan summary promises, from the wished speed: the weeks it takes,
 // its label and how full its bar is; and the two dates, today and the end.
-import { addDays, format } from "date-fns";
+import { addDays } from "date-fns/addDays";
+import { format } from "date-fns/format";
 
 /** The three speed texts of the wished-speed page, exactly as stored. */
 export const speedTexts = {

@@ -3,7 +3,8 @@
 // moves between days and back to today, and keeps only the replies for the
 // day it asked for last.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { format, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { subDays } from "date-fns/subDays";
 import {
   afterAll,
   afterEach,

@@ -6,7 +6,7 @@
 // reply carries the date it was asked for, and the page keeps only replies for
 // the date it asked for last: a late reply for a day selected before never
 // overwrites the day shown now.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";

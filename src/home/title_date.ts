@@ -1,6 +1,8 @@
 // The cells of the daily record page's date strip: the last seven calendar
 // days, six days ago first and today last.
-import { format, getISODay, subDays } from "date-fns";
+import { format } from "date-fns/format";
+import { getISODay } from "date-fns/getISODay";
+import { subDays } from "date-fns/subDays";
 
 /** The weekday labels, Monday first. */
 export const weekLabels = ["一", "二", "三", "四", "五", "六", "日"] as const;

@@ -2,7 +2,7 @@
 // a line for a month. Also the weekday labels all three charts write under
 // their entries.
 
-import { getISODay } from "date-fns";
+import { getISODay } from "date-fns/getISODay";
 import type { BarSeriesOption, LineSeriesOption } from "echarts/charts";
 import type { DailySchedule } from "../utils/network/response/fasting_record";
 import { roundHalfAway } from "../utils/number_format";

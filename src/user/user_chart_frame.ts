@@ -4,7 +4,8 @@
 // Only types come from the kit here; the kit itself is loaded with the chart
 // view (user_chart_view.tsx).
 
-import { isValid, parse } from "date-fns";
+import { isValid } from "date-fns/isValid";
+import { parse } from "date-fns/parse";
 import type { BarSeriesOption, LineSeriesOption } from "echarts/charts";
 import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";

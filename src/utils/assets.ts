@@ -12,6 +12,7 @@ import splashBackground from "../assets/images/guide/bg_splash.svg?raw";
 import splashLogo from "../assets/images/guide/icon_splash_logo.svg?raw";
 import type { InlinePicture } from "./inline_picture";
 import { loadOnce } from "./load_once";
+import type { ReadPictures } from "./picture_reader";
 
 const PREFIX = "lib/assets/images/";
 
@@ -28,8 +29,8 @@ const splash = new Map([
 
 /** Every drawing, once the table has arrived. */
 let table: ReadonlyMap<string, string> | null = null;
-/** Reads a drawing as markup; it comes with the table. */
-let fetchInlinePicture: ((url: string) => Promise<InlinePicture | null>) | null = null;
+/** Reads drawings as markup; it comes with the table. */
+let readInlinePictures: ((urls: readonly string[]) => Promise<ReadPictures>) | null = null;
 
 /** Whether the table of every drawing is here. */
 export function picturesLoaded(): boolean {
@@ -39,7 +40,7 @@ export function picturesLoaded(): boolean {
 /** Fetches the table of every drawing once (again after a failed load); resolves when it is here. */
 export const loadPictures = loadOnce(async () => {
   const module = await import("./picture_table");
-  fetchInlinePicture = module.fetchInlinePicture;
+  readInlinePictures = module.readInlinePictures;
   table = module.pictures;
 });
 
@@ -82,19 +83,19 @@ export function inlinePicture(url: string): InlinePicture | undefined {
   return inlinePictures.get(url);
 }
 
-/** Reads the SVG drawing at `url` as markup, once; never fails (a drawing not read is shown as an image). */
-function readInline(url: string): Promise<void> {
-  const read = fetchInlinePicture;
-  if (read === null || readAhead.has(url) || typeof fetch === "undefined") return Promise.resolve();
-  readAhead.add(url);
-  return read(url).then(
-    (picture) => {
-      if (picture !== null) inlinePictures.set(url, picture);
-    },
-    () => {
-      readAhead.delete(url);
-    },
-  );
+/** Reads the SVG drawings at `urls` as markup, each once; never fails (a drawing not read is shown as an image). */
+function readInline(urls: readonly string[]): Promise<void> {
+  const read = readInlinePictures;
+  const fresh = [...new Set(urls)].filter((url) => !readAhead.has(url));
+  if (read === null || fresh.length === 0 || typeof fetch === "undefined") return Promise.resolve();
+  for (const url of fresh) readAhead.add(url);
+  return read(fresh).then((pictures) => {
+    for (const [url, picture] of pictures) {
+      if (picture) inlinePictures.set(url, picture);
+      // Not fetched: asked for again next time.
+      else if (picture === undefined) readAhead.delete(url);
+    }
+  });
 }
 
 /** Pictures being fetched ahead, held until they have arrived (a picture nobody holds may be dropped). */
@@ -109,12 +110,12 @@ const fetching = new Set<HTMLImageElement>();
  * when the drawings have been read as markup.
  */
 export function preloadPictures(paths: readonly string[]): Promise<void> {
-  const reads: Promise<void>[] = [];
+  const drawings: string[] = [];
   for (const path of paths) {
     const url = lookUp(path);
     if (url === undefined) continue;
     if (isSvg(url)) {
-      reads.push(readInline(url));
+      drawings.push(url);
       continue;
     }
     if (typeof Image === "undefined") continue;
@@ -125,5 +126,5 @@ export function preloadPictures(paths: readonly string[]): Promise<void> {
     fetching.add(picture);
     picture.src = url;
   }
-  return Promise.all(reads).then(() => undefined);
+  return readInline(drawings);
 }

@@ -142,3 +142,14 @@ export async function fetchInlinePicture(url: string): Promise<InlinePicture | n
   if (!reply.ok) throw new Error(`${url}: HTTP ${reply.status}`);
   return parseInlinePicture(await reply.text());
 }
+
+/** To the worker that reads drawings (picture_reader_worker.ts): read these (absolute addresses). */
+export interface PictureReadRequest {
+  readonly urls: readonly string[];
+}
+
+/** Its answer: each drawing asked for, in the order asked; read (null: not a simple drawing), or not fetched. */
+export type PictureReadReply = readonly (
+  | { readonly url: string; readonly picture: InlinePicture | null }
+  | { readonly url: string; readonly failed: string }
+)[];

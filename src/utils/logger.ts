@@ -13,7 +13,7 @@
 // `Logger.debug` may be called before `init` (start-up code runs before the
 // logger is ready): such records are kept, the latest 200, and `init` writes
 // them first, with the times they were logged; older ones are dropped.
-import { lightFormat } from "date-fns";
+import { lightFormat } from "date-fns/lightFormat";
 import { Clock } from "./clock";
 
 /** Logging levels by value; a record passes when its value is at least the logger's level. */
