@@ -3,28 +3,17 @@
 // so the browser reads none of them as a picture (a document of its own for
 // each); each still shows where and as large as its layout says.
 import { expect, test } from "@playwright/test";
-
-const prefix = "CapacitorStorage.";
-const storedTrue = "\u001Fsp:bool:true";
+import { openHome } from "./journal_support";
 
 test("the tab bar and the Fasting tab draw their first pictures inside the page", async ({ page }) => {
   await page.request.post("/__test__/reset");
-  await page.goto("/");
-  await page.evaluate(
-    ({ p, value }) => {
-      localStorage.clear();
-      localStorage.setItem(`${p}isSplashAgreement`, value);
-      localStorage.setItem(`${p}isFinishGuide`, value);
-    },
-    { p: prefix, value: storedTrue },
-  );
   const pictureRequests: string[] = [];
   page.on("request", (request) => {
     if (/\/assets\/icon_home_(title|fasting|ai|food_journal|user|add)/.test(request.url())) {
       pictureRequests.push(request.resourceType());
     }
   });
-  await page.reload();
+  await openHome(page);
   const nav = page.locator('[data-route="HomePage"] nav');
   await expect(nav).toBeVisible();
   await expect(page.getByTestId("fasting-combo-item").first()).toBeVisible();
