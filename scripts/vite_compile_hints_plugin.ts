@@ -5,8 +5,8 @@
 // of its functions run at once, so it compiles them while the file streams
 // in, on a background thread. The files marked are those a start runs before
 // the home screen shows: the first chunk and what it imports, the start-up
-// chunks (see vite_start_up_chunks.ts), the table of pictures, and the chat
-// database's worker. Engines without the feature read a comment. It is put
+// chunks (see vite_start_up_chunks.ts), the table of pictures, and the two
+// workers a start runs (the chat database's and the picture reader). Engines without the feature read a comment. It is put
 // in after the files have been named; being the same in every build, it
 // leaves each name standing for one content.
 import type { OutputBundle, OutputChunk } from "rolldown";

@@ -1,6 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { warmUpWebSqlite } from "./web_sqlite_client";
 
+/** Whether the app runs in a browser (sql.js in a worker) rather than on a phone (native SQLite). */
+export const isWeb = () => Capacitor.getPlatform() === "web";
+
 /**
  * Gets the platform's SQLite ready before the database is opened: in a
  * browser, starts the database's worker, which fetches and compiles sql.js's
@@ -10,5 +13,5 @@ import { warmUpWebSqlite } from "./web_sqlite_client";
  * the database is opened.
  */
 export function preparePlatformConnection(): void {
-  if (Capacitor.getPlatform() === "web") warmUpWebSqlite().catch(() => undefined);
+  if (isWeb()) warmUpWebSqlite().catch(() => undefined);
 }
