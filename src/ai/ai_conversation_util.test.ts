@@ -146,3 +146,32 @@ describe("storing", () => {
     expect([stored?.isSelf, stored?.aiType, stored?.customValue]).toEqual([false, 1, 1]);
   });
 });
+
+describe("the small hours of China time (the day before in UTC)", () => {
+  it.each([
+    ["00:00", 0, 0],
+    ["03:30", 3, 30],
+    ["07:59", 7, 59],
+  ])("a message written at %s is stored on its local day, whoever writes it", async (_, hour, minute) => {
+    at(5, hour, minute);
+    const self = await say("半夜饿了");
+    const answerId = await AiConversationUtil.addOrUpdateAiMessage("喝杯温水");
+    const mealId = await AiConversationUtil.addOrUpdateDietRecord('{"foodName":"牛奶"}');
+    const answer = await AiConversationUtil.getMessage(answerId);
+    const meal = await AiConversationUtil.getMessage(mealId);
+    expect([self.date, answer?.date, meal?.date]).toEqual(["2026-03-05", "2026-03-05", "2026-03-05"]);
+  });
+
+  it("the first opening after midnight greets the new day once", async () => {
+    at(4, 22, 0);
+    await page(0);
+    await say("晚安");
+    at(5, 0, 30);
+    const list = await page(0);
+    expect(contents(list).slice(-1)).toEqual(["上午好，今天聊些什么呢？"]);
+    expect(list[list.length - 1]!.date).toBe("2026-03-05");
+    at(5, 7, 59);
+    expect(contents(await page(0)).slice(-1)).toEqual(["上午好，今天聊些什么呢？"]);
+    expect((await page(0)).length).toBe(list.length);
+  });
+});
