@@ -108,7 +108,7 @@ export function MarkdownText(props: { text: string; style?: CSSProperties }) {
   markdown.current ??= new StreamingMarkdown();
   const blocks = markdown.current.update(props.text, { complete: true });
   return (
-    <div style={{ ...textStyle, ...props.style }}>
+    <div data-testid="ai-answer-text" style={{ ...textStyle, ...props.style }}>
       <BlocksView blocks={blocks} />
     </div>
   );
@@ -189,7 +189,7 @@ export function StreamingMarkdownText(props: {
   }, [answer]);
 
   return (
-    <div style={{ ...textStyle, ...props.style }}>
+    <div data-testid="ai-answer-text" style={{ ...textStyle, ...props.style }}>
       <BlocksView blocks={blocks} />
       <span ref={pending} />
       {answer.failure === null ? null : (
