@@ -34,6 +34,8 @@ export const Intention = { question: 1, record: 2 } as const;
 
 /** The chat's own handling of a send beside its pieces and its answer. */
 export interface AskHandlers {
+  /** A broken stream will be sent again once `delayMs` have passed. */
+  onRetrying?: (delayMs: number) => void;
   /** A broken stream was sent again: the pieces start again from the new reply's first. */
   onRestart?: () => void;
   /** The send ended without an answer; `failure.message` is what the user sees. */
@@ -69,6 +71,7 @@ export class AiViewModel extends BaseViewModel {
       {
         onMessage,
         onEnd,
+        onRetrying: handlers.onRetrying,
         onRestart: handlers.onRestart,
         onFailure: (failure) => {
           if (failure.kind === "sessionExpired" && storedSessionToken() === sentWith) {

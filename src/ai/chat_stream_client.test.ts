@@ -195,6 +195,86 @@ describe("a send on the chat stream", () => {
     ]);
   });
 
+  it.each<[string, Script, string[]]>([
+    ["a server that never answers", () => {}, []],
+    [
+      "a reply that sends its headers, then nothing",
+      (response) => {
+        response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
+        response.flushHeaders();
+      },
+      [],
+    ],
+    [
+      "a stream that goes quiet after a piece",
+      (response) => {
+        response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
+        response.write(event("message", answer("一半")));
+      },
+      ["message 一半"],
+    ],
+  ])(
+    "%s fails the send once the time limit has passed, without sending it again",
+    async (_, script, pieces) => {
+      scripts = [script, stream([event("done", answer("不该到达"))])];
+      const seen: string[] = [];
+      const send = openChatStream(
+        { url, headers: {}, body: "{}" },
+        {
+          onMessage: (piece) => seen.push(`message ${piece}`),
+          onEnd: (whole) => seen.push(`end ${whole}`),
+          onFailure: (failure) => seen.push(`failure ${failure.kind} ${failure.message}`),
+        },
+        { retryDelayMs: 20, maxRetries: 2, idleTimeoutMs: 150 },
+      );
+      await send.done;
+      expect(seen).toEqual([...pieces, `failure timedOut ${chatFailureTexts.timedOut}`]);
+      expect(received.length).toBe(1);
+    },
+  );
+
+  it("a stream that keeps sending within the time limit is not cut off, however long it takes", async () => {
+    const pieces = Array.from({ length: 8 }, (_, i) => event("message", answer(String(i))));
+    scripts = [
+      async (response) => {
+        response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
+        for (const piece of pieces) {
+          response.write(piece);
+          await sleep(60);
+        }
+        response.end(event("done", answer("01234567")));
+      },
+    ];
+    const seen: string[] = [];
+    await openChatStream(
+      { url, headers: {}, body: "{}" },
+      {
+        onMessage: () => {},
+        onEnd: (whole) => seen.push(`end ${whole}`),
+        onFailure: (failure) => seen.push(`failure ${failure.kind}`),
+      },
+      { retryDelayMs: 20, maxRetries: 0, idleTimeoutMs: 200 },
+    ).done;
+    expect(seen).toEqual(["end 01234567"]);
+  });
+
+  it("tells the caller while a broken stream waits to be sent again", async () => {
+    scripts = [stream([], "break"), stream([event("message", answer("a"))], "break"), stream([], "break")];
+    const seen: string[] = [];
+    await openChatStream(
+      { url, headers: {}, body: "{}" },
+      {
+        onMessage: (piece) => seen.push(`message ${piece}`),
+        onEnd: () => seen.push("end"),
+        onRetrying: (delayMs) => seen.push(`retrying in ${delayMs}`),
+        onRestart: () => seen.push("restart"),
+        onFailure: (failure) => seen.push(`failure ${failure.kind}`),
+      },
+      { retryDelayMs: 20, maxRetries: 2 },
+    ).done;
+    expect(seen).toEqual(["retrying in 20", "message a", "retrying in 20", "failure broken"]);
+  });
+
   it("a cancelled send calls nothing back and is not sent again", async () => {
     scripts = [stream([event("message", answer("a"))], "break"), stream([event("done", answer("b"))])];
     const seen: string[] = [];

@@ -10,12 +10,16 @@
 //
 // A broken stream (no connection, the reply breaks off, a line of an unknown
 // field, a 5xx reply) is sent again, with the same headers and body, 5 s later,
-// at most `maxRetries` times; then the send ends with a failure. A retry's
-// reply is a whole new answer: `onRestart` tells the caller to drop the pieces
-// it has shown before the new reply's pieces arrive. A reply that is not an
-// event stream (an error envelope, a 4xx) and a reply that ends without "done"
-// end the send with a failure at once. Every send ends in exactly one of
-// onEnd or onFailure (unless cancelled).
+// at most `maxRetries` times; then the send ends with a failure. `onRetrying`
+// tells the caller while it waits. A retry's reply is a whole new answer:
+// `onRestart` tells the caller to drop the pieces it has shown before the new
+// reply's pieces arrive. A reply that is not an event stream (an error
+// envelope, a 4xx) and a reply that ends without "done" end the send with a
+// failure at once. So does a server that goes quiet: when no byte of the reply
+// has come for `idleTimeoutMs` (its headers included), the request is ended
+// and the send fails; it is not sent again, as a server that took the
+// question and hangs would most likely hang again. Every send ends in exactly
+// one of onEnd or onFailure (unless cancelled).
 import { toastText } from "../utils/network/network_extension";
 import { EventStreamParser, type StreamEvent } from "./event_stream_parser";
 
@@ -29,9 +33,11 @@ export const chatFailureTexts = {
   broken: "网络连接中断，AI助手没能回答，请稍后再试",
   /** The session expired: the login page opens. */
   sessionExpired: "登录已失效，请重新登录后再和AI助手聊天",
+  /** The server sent nothing for the time limit. */
+  timedOut: "AI助手长时间没有回应，请稍后再试",
 } as const;
 
-export type ChatFailureKind = "sessionExpired" | "refused" | "broken" | "unfinished";
+export type ChatFailureKind = "sessionExpired" | "refused" | "broken" | "unfinished" | "timedOut";
 
 /** Why a send ended without an answer, with the text the user sees. */
 export class ChatStreamFailure {
@@ -46,6 +52,8 @@ export interface ChatStreamCallbacks {
   onMessage(piece: string): void;
   /** The whole answer; the send is over. */
   onEnd(answer: string): void;
+  /** A broken stream will be sent again once `delayMs` have passed. */
+  onRetrying?(delayMs: number): void;
   /** A retry's reply has begun: the pieces start again from its first one. */
   onRestart?(): void;
   /** The send ended without an answer. */
@@ -64,11 +72,17 @@ export interface ChatStreamOptions {
   retryDelayMs: number;
   /** How many times a broken stream is sent again before the send fails. */
   maxRetries: number;
+  /** How long the reply may send nothing (before its headers, or between two chunks) before the send fails, ms. */
+  idleTimeoutMs?: number;
   /** The fetch to use (the global one by default). */
   fetch?: typeof fetch;
 }
 
-export const defaultChatStreamOptions: ChatStreamOptions = { retryDelayMs: 5000, maxRetries: 3 };
+export const defaultChatStreamOptions: ChatStreamOptions = {
+  retryDelayMs: 5000,
+  maxRetries: 3,
+  idleTimeoutMs: 30_000,
+};
 
 /** One open send. */
 export interface ChatStream {
@@ -79,6 +93,34 @@ export interface ChatStream {
 }
 
 type Attempt = "answered" | "failed" | "broken" | "cancelled";
+
+/** Ends an attempt's request once it has been quiet for the time limit; each sign of life starts the wait anew. */
+class QuietTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The time limit ran out (and the request was ended). */
+  expired = false;
+
+  constructor(
+    private readonly limitMs: number | undefined,
+    private readonly controller: AbortController,
+  ) {
+    this.alive();
+  }
+
+  alive(): void {
+    if (this.limitMs === undefined || this.expired) return;
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
 
 /** The answer text of a "message" or "done" event, or null when its data is not {"answer": text}. */
 function answerOf(event: StreamEvent): string | null {
@@ -146,6 +188,7 @@ class OpenChatStream implements ChatStream {
         this.fail(new ChatStreamFailure("broken", chatFailureTexts.broken));
         return;
       }
+      this.call(() => this.callbacks.onRetrying?.(this.options.retryDelayMs));
       await this.waitBeforeRetry();
       if (this.cancelled) return;
     }
@@ -165,6 +208,20 @@ class OpenChatStream implements ChatStream {
   private async attempt(index: number): Promise<Attempt> {
     const controller = new AbortController();
     this.controller = controller;
+    const quiet = new QuietTimer(this.options.idleTimeoutMs, controller);
+    try {
+      const outcome = await this.send(index, controller, quiet);
+      if (quiet.expired && !this.cancelled && (outcome === "broken" || outcome === "cancelled")) {
+        this.fail(new ChatStreamFailure("timedOut", chatFailureTexts.timedOut));
+        return "failed";
+      }
+      return outcome;
+    } finally {
+      quiet.stop();
+    }
+  }
+
+  private async send(index: number, controller: AbortController, quiet: QuietTimer): Promise<Attempt> {
     const fetcher = this.options.fetch ?? globalThis.fetch.bind(globalThis);
     let response: Response;
     try {
@@ -179,21 +236,28 @@ class OpenChatStream implements ChatStream {
       return this.cancelled ? "cancelled" : "broken";
     }
     if (this.cancelled) return "cancelled";
+    quiet.alive();
     if (response.status >= 500) {
       await response.body?.cancel().catch(() => undefined);
       return "broken";
     }
     const type = (response.headers.get("content-type") ?? "").toLowerCase();
     if (!response.ok || !type.startsWith("text/event-stream")) {
-      const text = await response.text().catch(() => "");
+      const text = await response.text().catch(() => null);
       if (this.cancelled) return "cancelled";
-      this.fail(failureOf(parseJson(text)));
+      if (text === null && quiet.expired) return "broken";
+      this.fail(failureOf(parseJson(text ?? "")));
       return "failed";
     }
-    return this.read(response, controller, index);
+    return this.read(response, controller, index, quiet);
   }
 
-  private async read(response: Response, controller: AbortController, index: number): Promise<Attempt> {
+  private async read(
+    response: Response,
+    controller: AbortController,
+    index: number,
+    quiet: QuietTimer,
+  ): Promise<Attempt> {
     // Set by the parser's callback: how this reply ended, once it has.
     const state: { outcome: Attempt | null } = { outcome: null };
     let begun = false;
@@ -232,6 +296,7 @@ class OpenChatStream implements ChatStream {
         const { done, value } = await reader.read();
         if (this.cancelled) return "cancelled";
         if (done) break;
+        quiet.alive();
         parser.push(value);
         if (state.outcome !== null) break;
       }
