@@ -301,3 +301,163 @@ describe("the list", () => {
     expect(reads.mock.calls.slice(1).map((call) => call[0] !== 0)).toEqual([true, true]);
   });
 });
+
+/**
+ * A reply that sends `pieces`, then holds the stream open until `release`
+ * ends it with `done`, or breaks it (a line of no field the stream knows).
+ */
+function held(pieces: string[]) {
+  let respond: ((how: "done" | "break") => void) | null = null;
+  const whole = pieces.join("");
+  const script: Script = (response) => {
+    response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
+    for (const text of pieces) response.write(piece(text));
+    respond = (how) => {
+      if (how === "done") response.end(event("done", { answer: whole }));
+      else response.end("oops\n\n");
+    };
+  };
+  return {
+    script,
+    release: (how: "done" | "break" = "done") => respond?.(how),
+  };
+}
+
+/** The stored messages of the conversation with their custom value, oldest first. */
+async function storedRows(): Promise<[string, number][]> {
+  const list = await new Promise<{ content: string; customValue: number }[]>(
+    (done) => void AiConversationUtil.getMessageList(0, done),
+  );
+  return list.map((m) => [m.content, m.customValue]);
+}
+
+describe("an answer that does not arrive whole", () => {
+  it("is stored as it streams, marked as cut off until its stream completes", async () => {
+    const reply = held(["先喝", "一杯水"]);
+    chatScripts = [reply.script];
+    await type("饿了怎么办");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("先喝一杯水"));
+    // the stream is still open: what arrived is on file, marked as cut off
+    await waitFor(async () =>
+      expect((await storedRows()).slice(-2)).toEqual([
+        ["饿了怎么办", 0],
+        ["先喝一杯水", 1],
+      ]),
+    );
+    reply.release();
+    await waitFor(async () =>
+      expect((await storedRows()).slice(-2)).toEqual([
+        ["饿了怎么办", 0],
+        ["先喝一杯水", 0],
+      ]),
+    );
+  });
+
+  it.each<[string, (release: (how: "done" | "break") => void) => void, string]>([
+    ["broken on every retry", (release) => release("break"), chatFailureTexts.broken],
+    ["quiet past the time limit", () => {}, chatFailureTexts.timedOut],
+  ])("a stream %s keeps what arrived, says so, and asks again on a tap", async (_, end, failure) => {
+    AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 0, idleTimeoutMs: 300 };
+    const reply = held(["断食期间", "可以喝"]);
+    chatScripts = [reply.script];
+    await type("断食期间能喝水吗");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("断食期间可以喝"));
+    end(reply.release);
+    await waitFor(() =>
+      expect(within(lastAnswer()).getByTestId("ai-answer-failure").textContent).toBe(`\n${failure}`),
+    );
+    await waitFor(async () =>
+      expect((await storedRows()).slice(-2)).toEqual([
+        ["断食期间能喝水吗", 0],
+        ["断食期间可以喝", 1],
+      ]),
+    );
+    expect(screen.getByTestId("ai-answer-announcer").textContent).toBe(failure);
+
+    chatScripts = [stream([piece("可以"), event("done", { answer: "可以喝水" })])];
+    await act(async () => {
+      fireEvent.click(within(lastAnswer()).getByRole("button", { name: "重新提问" }));
+    });
+    await waitFor(() => expect(lastAnswer().textContent).toBe("可以"));
+    expect(chatRequests.slice(-1)).toEqual(['{"question":"断食期间能喝水吗"}']);
+  });
+
+  it("a cut-off answer read back from the store says so and asks its question again, even from an older page", async () => {
+    // a conversation left with a cut-off answer, then more than a page of messages after it
+    await AiConversationUtil.addSelfMessage("一天吃几顿", () => {});
+    await AiConversationUtil.addAnswerDraft("一般**三顿**，");
+    for (let i = 1; i <= 9; i++) await AiConversationUtil.addSelfMessage(`问题${i}`, () => {});
+    // no layout here: every entry is 100 high, the view 300; the newest 4 entries are built
+    const list = screen.getByTestId("ai-message-list");
+    Object.defineProperty(list, "scrollHeight", { get: () => list.childElementCount * 100 });
+    Object.defineProperty(list, "clientHeight", { get: () => 300 });
+    await act(async () => {
+      eventBus.fire(new ConversationRefreshEvent());
+    });
+    await waitFor(() => expect(screen.getAllByTestId("ai-self-message").length).toBe(4));
+    // scrolled up: the rest of the page read is built, the answer but not its question
+    await act(async () => {
+      list.scrollTop = 0;
+      fireEvent.scroll(list);
+    });
+    expect(screen.getAllByTestId("ai-self-message").length).toBe(9);
+    const bubble = await waitFor(() => {
+      const found = answers().find((a) => within(a).queryByTestId("ai-answer-cut-off") !== null);
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(within(bubble).getByText("三顿").style.fontWeight).toBe("700");
+    expect(within(bubble).getByTestId("ai-answer-cut-off").textContent).toBe("回答中断了，内容不完整");
+    chatScripts = [stream([event("done", { answer: "三顿" })])];
+    await act(async () => {
+      fireEvent.click(within(bubble).getByRole("button", { name: "重新提问" }));
+    });
+    await waitFor(() => expect(chatRequests).toEqual(['{"question":"一天吃几顿"}']));
+  });
+});
+
+describe("while an answer is on its way", () => {
+  it("the list shows that it waits, and that it reconnects when the stream broke before any piece", async () => {
+    AiViewModel.chatStreamOptions = { retryDelayMs: 300, maxRetries: 1 };
+    const first = held([]);
+    const second = held(["好的"]);
+    chatScripts = [first.script, second.script];
+    await type("你好");
+    const waiting = () => screen.queryByTestId("ai-answer-waiting")?.textContent ?? null;
+    await waitFor(() => expect(waiting()).toBe("AI助手正在思考…"));
+    await waitFor(() => expect(chatRequests.length).toBe(1));
+    first.release("break");
+    await waitFor(() => expect(waiting()).toBe("网络连接中断，正在重新连接…"));
+    await waitFor(() => expect(lastAnswer().textContent).toBe("好的"));
+    expect(waiting()).toBe(null);
+    second.release();
+    await waitFor(() => expect(screen.getByTestId("ai-answer-announcer").textContent).toBe("好的"));
+  });
+
+  it("a bubble whose stream broke says it reconnects, then shows the new reply", async () => {
+    AiViewModel.chatStreamOptions = { retryDelayMs: 300, maxRetries: 1 };
+    const first = held(["旧的"]);
+    chatScripts = [first.script, stream([piece("新的"), event("done", { answer: "新的" })])];
+    await type("你好");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("旧的"));
+    first.release("break");
+    await waitFor(() =>
+      expect(within(lastAnswer()).getByTestId("ai-answer-reconnecting").textContent).toBe(
+        "网络连接中断，正在重新连接…",
+      ),
+    );
+    await waitFor(() => expect(lastAnswer().textContent).toBe("新的"));
+  });
+
+  it("a finished answer is announced once, as text without its Markdown marks, not piece by piece", async () => {
+    const reply = held(["**多喝", "水**"]);
+    chatScripts = [reply.script];
+    const announcer = screen.getByTestId("ai-answer-announcer");
+    expect(announcer.getAttribute("role")).toBe("status");
+    await type("饿了怎么办");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水"));
+    expect(announcer.textContent).toBe("");
+    reply.release();
+    await waitFor(() => expect(announcer.textContent).toBe("多喝水"));
+  });
+});

@@ -2,13 +2,15 @@
 // older messages as the user scrolls up; a signed-in user's question answered
 // as a streamed Markdown answer; a record mode in which a sentence about a
 // meal becomes an editable meal card; shortcuts to the photo meal record and
-// the sport record. The page holds the parts together and lays them out:
+// the sport record. A finished answer is announced to assistive technology
+// through a status region of its own. The page holds the parts together and
+// lays them out:
 //   chat_message_list    the conversation shown and its streamed answers
 //   chat_answer_sender   sending, one at a time, and streaming the answer
 //   chat_list_window     which entries the list builds; older pages read
 //   chat_scroll_anchor   the list's place kept, and taken to its end
 //   chat_record_mode     the record mode and its meal cards
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { JournalType } from "../food/food_journal_constant";
@@ -20,16 +22,30 @@ import { AiAssistantHeader } from "./ai_assistant_header";
 import { AiAssistantInputBar } from "./ai_assistant_input_bar";
 import { AiAssistantQuickAccess } from "./ai_assistant_quick_access";
 import { ConversationRefreshEvent } from "./ai_conversation_util";
-import { AiMessageUtil, ChatMessageEntry, TemplateQuestionEvent } from "./ai_message_util";
+import { AiMessageUtil, AnswerWaitingView, ChatMessageEntry, TemplateQuestionEvent } from "./ai_message_util";
 import { AIConfigUpdateEvent, AIRecordEvent, AiViewModel } from "./ai_view_model";
-import { answerPendingText, ChatAnswerSender } from "./chat_answer_sender";
+import { answerPendingText, ChatAnswerSender, ChatAnswerStoredEvent } from "./chat_answer_sender";
 import { watchKeyboard } from "./chat_keyboard";
 import { ChatListWindow } from "./chat_list_window";
 import { ChatMessageList, type Rebuild } from "./chat_message_list";
 import { ChatRecordMode } from "./chat_record_mode";
 import { ChatScrollAnchor } from "./chat_scroll_anchor";
+import type { AiMessageData } from "./database/ai_message";
 
 export { answerPendingText } from "./chat_answer_sender";
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
 
 export class AiAssistantPage extends BaseState<AiViewModel> {
   override layoutType = LayoutType.column;
@@ -38,6 +54,8 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   aiRole: AiRole | null = null;
   /** The text of the input field. */
   inputText = "";
+  /** The last finished answer (or failure) told to assistive technology, and how many were told. */
+  announcement = { text: "", count: 0 };
 
   private readonly redraw: Rebuild = (change) => this.rebuild(change);
   private readonly conversation = new ChatMessageList(this.redraw);
@@ -56,6 +74,11 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
     inRecordMode: () => this.recordMode.isOn,
     onAnswered: () => this.recordMode.leave(),
     toEnd: () => this.scroll.toEndAnimated(),
+    announce: (text) => {
+      this.rebuild(() => {
+        this.announcement = { text, count: this.announcement.count + 1 };
+      });
+    },
   });
   private inputField: HTMLInputElement | null = null;
   private stopKeyboard: (() => void) | null = null;
@@ -78,6 +101,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
         if (event.data) void this.viewModel?.getAIConfig();
       }),
       this.observer(AIRecordEvent, (event) => void this.recordMode.addMealCards(event)),
+      this.observer(ChatAnswerStoredEvent, (event) => this.conversation.refreshStored(event.message)),
     ];
   }
 
@@ -103,6 +127,8 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
     this.scroll.afterDraw();
     this.listWindow.fillView();
   }
+
+  private readonly askAgain = (message: AiMessageData): void => this.sender.askAgain(message);
 
   private sendTyped = (): void => {
     const text = this.inputText;
@@ -151,9 +177,21 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
               message={message}
               answer={this.conversation.answerOf(message)}
               onMealChanged={this.recordMode.onMealChanged}
+              onAskAgain={this.askAgain}
               aiAvatar={AiMessageUtil.aiAvatar}
             />
           ))}
+          {this.sender.waiting === null ? null : (
+            <AnswerWaitingView
+              reconnecting={this.sender.waiting === "reconnecting"}
+              aiAvatar={AiMessageUtil.aiAvatar}
+            />
+          )}
+        </div>
+        <div role="status" data-testid="ai-answer-announcer" style={visuallyHidden}>
+          {this.announcement.count === 0 ? null : (
+            <span key={this.announcement.count}>{this.announcement.text}</span>
+          )}
         </div>
         <AiAssistantQuickAccess
           isRecordMode={this.recordMode.isOn}

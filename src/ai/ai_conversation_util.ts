@@ -2,7 +2,9 @@
 // stamped with the local day, the moment and the current user; pages come
 // back in reading order (oldest first); a new conversation opens with the
 // welcome message and a greeting, and the first opening on a new day adds a
-// greeting for the time of day.
+// greeting for the time of day. An answer is stored as it streams in: until it
+// is complete its row is marked as cut off, so an answer that never completed
+// (the app closed or reloaded, the send failed) reads back as cut off.
 import { format } from "date-fns/format";
 import { Clock } from "../utils/clock";
 import { AppStorage } from "../utils/storage/app_storage";
@@ -14,6 +16,19 @@ export const welcomeMessage = "Hi，欢迎使用Tavimo";
 
 /** Posted when the stored conversation was cleared: the chat reads its newest page again. */
 export class ConversationRefreshEvent {}
+
+/**
+ * The custom value of an assistant's text answer whose stream did not
+ * complete: its text is what had arrived. (Custom values belong to meal
+ * records otherwise; every other text message keeps 0, as messages stored
+ * before this mark existed do.)
+ */
+export const answerCutOff = 1;
+
+/** An assistant's text answer that was cut off before it was complete. */
+export function isCutOffAnswer(message: AiMessageData): boolean {
+  return !message.isSelf && message.aiType === 0 && message.customValue === answerCutOff;
+}
 
 /** The greeting for a local hour (0 to 23). */
 export function greetingForHour(hour: number): string {
@@ -37,6 +52,20 @@ function stamped(content: string, isSelf: boolean, aiType: number): AiMessageCom
     content,
     userId: AppStorage.userId,
     aiType,
+  });
+}
+
+/** A new assistant's text answer, marked as cut off from the start. */
+function stampedDraft(content: string): AiMessageCompanion {
+  const now = Clock.now();
+  return new AiMessageCompanion({
+    isSelf: false,
+    date: localDay(now),
+    time: now,
+    content,
+    userId: AppStorage.userId,
+    aiType: 0,
+    customValue: answerCutOff,
   });
 }
 
@@ -93,6 +122,31 @@ export class AiConversationUtil {
   /** Stores (or, with its id, rewrites) a meal-record message: the JSON text of one AiRecordData. */
   static addOrUpdateDietRecord(content: string, options: { id?: number } = {}): Promise<number> {
     return AiConversationUtil.addOrUpdateAiMessage(content, { id: options.id, aiType: 1 });
+  }
+
+  /**
+   * Stores the first text of an answer that is streaming in, marked as cut
+   * off (in one insert, so no moment exists in which it looks complete); gives
+   * its id.
+   */
+  static addAnswerDraft(content: string): Promise<number> {
+    return DatabaseManager.insertMessage(stampedDraft(content));
+  }
+
+  /** Stores the text an answer has so far; it stays marked as cut off. */
+  static updateAnswerDraft(id: number, content: string): Promise<number> {
+    return DatabaseManager.updateMessage(id, content);
+  }
+
+  /** Stores an answer's whole text and takes its cut-off mark away. */
+  static completeAnswer(id: number, content: string): Promise<number> {
+    return DatabaseManager.updateMessage(id, content, 0);
+  }
+
+  /** The text of the user's newest message older than the message with that id, if the page before it has one. */
+  static async questionBefore(id: number): Promise<string | null> {
+    const rows = await DatabaseManager.find(id);
+    return rows.find((row) => row.isSelf)?.content ?? null;
   }
 
   static getMessage(id: number): Promise<AiMessageData | null> {

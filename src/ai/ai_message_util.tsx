@@ -1,14 +1,17 @@
 // What the chat list shows for one message: the welcome card with its
 // template questions, the user's bubble, the assistant's bubble with its
-// answer drawn from Markdown, or the meal card of a meal-record message.
-import { type CSSProperties, memo, type ReactNode } from "react";
+// answer drawn from Markdown, or the meal card of a meal-record message. An
+// answer that was cut off, or whose send failed, says so and offers to ask
+// the question again; an answer still on its way shows that it is coming.
+import { type CSSProperties, memo, type ReactNode, useCallback, useSyncExternalStore } from "react";
 import { settings } from "../utils/application/settings";
 import { assetUrl } from "../utils/assets";
 import { CircleImageView } from "../utils/circle_image_view";
 import { eventBus } from "../utils/event_bus";
 import { RoundedImageWithBorder } from "../utils/rounded_image_with_border";
+import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { welcomeMessage } from "./ai_conversation_util";
+import { isCutOffAnswer, welcomeMessage } from "./ai_conversation_util";
 import type { AiMessageData } from "./database/ai_message";
 import { DietRecordView, type MealCardChange } from "./diet_record_view";
 import { markdownToSpans as spans, type TextPiece } from "./markdown_spans";
@@ -40,7 +43,21 @@ export interface MessageViewOptions {
   onMealChanged?: (change: MealCardChange) => void;
   /** The assistant's avatar address; `AiMessageUtil.aiAvatar` when not given. */
   aiAvatar?: string;
+  /** "重新提问" was tapped under this answer (cut off, or its send failed). */
+  onAskAgain?: (message: AiMessageData) => void;
 }
+
+/** Texts of an answer that is on its way or did not arrive whole. */
+export const answerStateTexts = {
+  /** The answer has not begun yet. */
+  waiting: "AI助手正在思考…",
+  /** The stream broke and is about to be sent again. */
+  reconnecting: "网络连接中断，正在重新连接…",
+  /** A stored answer whose stream did not complete. */
+  cutOff: "回答中断了，内容不完整",
+  /** The button that sends the question again. */
+  askAgain: "重新提问",
+} as const;
 
 function row(children: ReactNode, testId: string): ReactNode {
   return (
@@ -195,6 +212,91 @@ function aiHiMessageView(): ReactNode {
 }
 
 const failureStyle: CSSProperties = { color: "#FF735A", fontSize: 13 };
+const noteStyle: CSSProperties = { ...TextStyleSource.TextS12B69, marginTop: 6 };
+
+/** "重新提问" under an answer: a pill drawn inside a hit area of 44 px height. */
+function AskAgainButton(props: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="ai-ask-again"
+      onClick={props.onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 44,
+        margin: "-4px 0 -12px",
+        padding: 0,
+        borderStyle: "none",
+        backgroundColor: "transparent",
+        fontFamily: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      <span
+        style={{
+          height: 28,
+          lineHeight: "26px",
+          padding: "0 12px",
+          boxSizing: "border-box",
+          borderRadius: 14,
+          border: `1px solid ${ColorHex.ColorTheme}`,
+          color: ColorHex.ColorTheme,
+          fontSize: 13,
+        }}
+      >
+        {answerStateTexts.askAgain}
+      </span>
+    </button>
+  );
+}
+
+/** An answer as it streams in: its text, a note while a broken stream waits to be sent again, and its failure. */
+function LiveAnswerView(props: { answer: StreamingAnswer; onAskAgain?: () => void }) {
+  const { answer } = props;
+  const subscribe = useCallback((listener: () => void) => answer.subscribe(listener), [answer]);
+  const retrying = useSyncExternalStore(subscribe, () => answer.retrying);
+  const failed = useSyncExternalStore(subscribe, () => answer.failure !== null);
+  return (
+    <>
+      <StreamingMarkdownText answer={answer} style={bubbleText} failureStyle={failureStyle} />
+      {retrying ? (
+        <div data-testid="ai-answer-reconnecting" style={noteStyle}>
+          {answerStateTexts.reconnecting}
+        </div>
+      ) : null}
+      {failed && props.onAskAgain !== undefined ? <AskAgainButton onTap={props.onAskAgain} /> : null}
+    </>
+  );
+}
+
+/** A stored answer that was cut off: what had arrived, the note that it is not whole, and "重新提问". */
+function CutOffAnswerView(props: { text: string; onAskAgain?: () => void }) {
+  return (
+    <>
+      <MarkdownText text={props.text} style={bubbleText} />
+      <div data-testid="ai-answer-cut-off" style={{ ...failureStyle, marginTop: props.text === "" ? 0 : 6 }}>
+        {answerStateTexts.cutOff}
+      </div>
+      {props.onAskAgain === undefined ? null : <AskAgainButton onTap={props.onAskAgain} />}
+    </>
+  );
+}
+
+/** The row at the end of the list while an answer is awaited: the assistant's avatar and what it waits for. */
+export function AnswerWaitingView(props: { reconnecting: boolean; aiAvatar: string }) {
+  return row(
+    <>
+      <AiAvatar url={props.aiAvatar} />
+      <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", margin: "0 53px 0 9px" }}>
+        <div style={{ ...aiBubbleStyle, ...TextStyleSource.TextS14B69, lineHeight: 1.5 }}>
+          {props.reconnecting ? answerStateTexts.reconnecting : answerStateTexts.waiting}
+        </div>
+      </div>
+    </>,
+    "ai-answer-waiting",
+  );
+}
 
 export class AiMessageUtil {
   /** The assistant's avatar address in its bubbles; the chat sets it when the role arrives. */
@@ -213,11 +315,10 @@ export class AiMessageUtil {
   /** The view for one message of the list. */
   static getMessageView(message: AiMessageData, options: MessageViewOptions = {}): ReactNode {
     const avatar = options.aiAvatar ?? AiMessageUtil.aiAvatar;
+    const onAskAgain = options.onAskAgain;
+    const askAgain = onAskAgain === undefined ? undefined : () => onAskAgain(message);
     if (options.answer !== undefined) {
-      return aiMessageView(
-        <StreamingMarkdownText answer={options.answer} style={bubbleText} failureStyle={failureStyle} />,
-        avatar,
-      );
+      return aiMessageView(<LiveAnswerView answer={options.answer} onAskAgain={askAgain} />, avatar);
     }
     if (AiMessageUtil.isHiMessage(message)) return aiHiMessageView();
     if (message.isSelf) return selfMessageView(message.content);
@@ -228,6 +329,9 @@ export class AiMessageUtil {
         message.customValue,
         options.onMealChanged,
       );
+    }
+    if (isCutOffAnswer(message)) {
+      return aiMessageView(<CutOffAnswerView text={message.content} onAskAgain={askAgain} />, avatar);
     }
     return aiMessageView(<MarkdownText text={message.content} style={bubbleText} />, avatar);
   }
@@ -250,6 +354,7 @@ export const ChatMessageEntry = memo(function ChatMessageEntry(props: {
   message: AiMessageData;
   answer?: StreamingAnswer;
   onMealChanged?: (change: MealCardChange) => void;
+  onAskAgain?: (message: AiMessageData) => void;
   aiAvatar: string;
 }) {
   return <>{AiMessageUtil.getMessageView(props.message, props)}</>;

@@ -1,7 +1,11 @@
 // The chat's sends: the user's text is stored and shown, and its answer
-// streamed into a bubble of its own, stored once it is complete. One send at
-// a time: while an answer is on its way a new send waits (the user is told),
-// so two answers never mix in one bubble. A guest is sent to the login.
+// streamed into a bubble of its own, stored as it streams in (answer_draft.ts)
+// and complete once its stream is. Until the answer's first piece the end of
+// the list shows that it is awaited (and when a broken stream waits to be sent
+// again). A finished answer, or the failure of its send, is announced to
+// assistive technology once, not piece by piece. One send at a time: while an
+// answer is on its way a new send waits (the user is told), so two answers
+// never mix in one bubble. A guest is sent to the login.
 import { SendOnce } from "../base/send_once";
 import { Clock } from "../utils/clock";
 import { eventBus } from "../utils/event_bus";
@@ -9,14 +13,35 @@ import { NativeToast } from "../utils/native_toast";
 import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
 import { UserUtil } from "../utils/storage/user_util";
-import { AiConversationUtil, localDay } from "./ai_conversation_util";
+import { AiConversationUtil, answerCutOff, localDay } from "./ai_conversation_util";
 import type { AiViewModel } from "./ai_view_model";
+import { AnswerDraft } from "./answer_draft";
 import type { ChatMessageList, Rebuild } from "./chat_message_list";
 import { AiMessageData } from "./database/ai_message";
+import { markdownToSpans } from "./markdown_spans";
 import { StreamingAnswer } from "./streaming_answer";
 
 /** Said when a send is tapped while the answer to the last one is still on its way. */
 export const answerPendingText = "AI助手正在回答，请稍候";
+
+/**
+ * An answer was stored complete. A chat opened again while the stream that
+ * brought it was still running shows the answer's row as it was stored then
+ * (cut off); it takes the complete one from this event.
+ */
+export class ChatAnswerStoredEvent {
+  constructor(readonly message: AiMessageData) {}
+}
+
+/** What the end of the list shows while an answer has no bubble yet. */
+export type AnswerWaiting = "reply" | "reconnecting" | null;
+
+/** The text a screen reader hears for an answer: its Markdown without the marks. */
+function spokenText(markdown: string): string {
+  return markdownToSpans(markdown)
+    .map((piece) => piece.text)
+    .join("");
+}
 
 export interface ChatSendHooks {
   viewModel: () => AiViewModel;
@@ -26,11 +51,15 @@ export interface ChatSendHooks {
   onAnswered: () => void;
   /** Takes the list to its end, smoothly, after something went in or grew. */
   toEnd: () => void;
+  /** Tells assistive technology `text` (a finished answer, or why the send failed). */
+  announce: (text: string) => void;
 }
 
 export class ChatAnswerSender {
   /** One send at a time, until its answer is complete (or failed). */
   private readonly sendOnce = new SendOnce();
+  /** While a send's answer has no bubble yet: whether it is awaited, or a broken stream waits to be sent again. */
+  waiting: AnswerWaiting = null;
 
   constructor(
     private readonly list: ChatMessageList,
@@ -58,10 +87,37 @@ export class ChatAnswerSender {
     this.rebuild();
   }
 
+  /** Sends the question of `answer` (cut off, or its send failed) again: the user's newest message before it. */
+  askAgain(answer: AiMessageData): void {
+    const messages = this.list.messages;
+    for (let i = messages.indexOf(answer) - 1; i >= 0; i--) {
+      if (messages[i]!.isSelf) {
+        this.send(messages[i]!.content);
+        return;
+      }
+    }
+    // its question is older than the messages read so far
+    if (answer.id === 0) return;
+    void AiConversationUtil.questionBefore(answer.id)
+      .then((question) => {
+        if (question !== null) this.send(question);
+      })
+      .catch((error: unknown) => console.error("the question could not be read", error));
+  }
+
+  private wait(waiting: AnswerWaiting): void {
+    if (this.waiting === waiting) return;
+    this.rebuild(() => {
+      this.waiting = waiting;
+    });
+  }
+
   private ask(text: string): Promise<void> {
     const { list, hooks } = this;
     let entry: AiMessageData | null = null;
     let answer: StreamingAnswer | null = null;
+    const draft = new AnswerDraft();
+    this.wait("reply");
     void AiConversationUtil.addSelfMessage(text, (message) => {
       list.insert(message, entry);
       hooks.toEnd();
@@ -83,35 +139,52 @@ export class ChatAnswerSender {
         });
         answer = new StreamingAnswer();
         list.insertStreaming(entry, answer);
+        this.wait(null);
       }
       return answer;
     };
+    /** The answer's row was stored: its entry carries the id from now on (its bubble stays as it is). */
+    const stored = (id: number | null, content: string, customValue: number): void => {
+      if (id === null || entry === null) return;
+      list.replace(entry, new AiMessageData({ ...entry, id, content, customValue }));
+    };
     const onMessage = (piece: string): void => {
-      bubble().append(piece);
+      const shown = bubble();
+      shown.append(piece);
+      draft.update(shown.text);
       hooks.toEnd();
     };
     const onEnd = (whole: string): void => {
       const shown = bubble();
       shown.finish(whole);
-      void AiConversationUtil.addOrUpdateAiMessage(whole, { id: 0 })
-        .then((id) => {
-          // the streamed answer was stored: its entry carries the id from now on (its bubble stays as it is)
-          if (entry !== null) list.replace(entry, new AiMessageData({ ...entry, id, content: shown.text }));
-        })
-        .catch((error: unknown) => console.error("the answer could not be stored", error));
+      const base = entry!;
+      void draft.complete(whole).then((id) => {
+        stored(id, shown.text, 0);
+        if (id !== null)
+          eventBus.fire(new ChatAnswerStoredEvent(new AiMessageData({ ...base, id, content: whole })));
+      });
+      hooks.announce(spokenText(whole));
       hooks.toEnd();
       hooks.onAnswered();
     };
     const handlers = {
+      onRetrying: () => {
+        if (answer === null) this.wait("reconnecting");
+        else (answer as StreamingAnswer).waitForRetry();
+      },
       onRestart: () => (answer as StreamingAnswer | null)?.restart(),
       onFailure: (failure: { message: string }) => {
-        bubble().fail(failure.message);
+        const shown = bubble();
+        shown.fail(failure.message);
+        void draft.cutOff(shown.text).then((id) => stored(id, shown.text, answerCutOff));
+        hooks.announce(failure.message);
         hooks.toEnd();
       },
     };
     const viewModel = hooks.viewModel();
-    return hooks.inRecordMode()
+    const sent = hooks.inRecordMode()
       ? viewModel.askAiWithIntention(text, onMessage, onEnd, handlers)
       : viewModel.askAI(text, onMessage, onEnd, handlers);
+    return sent.finally(() => this.wait(null));
   }
 }

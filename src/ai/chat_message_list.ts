@@ -53,6 +53,12 @@ export class ChatMessageList {
     });
   }
 
+  /** A message stored anew (an answer completed by a stream this list did not start): its entry shows it. */
+  refreshStored(message: AiMessageData): void {
+    const old = this.messages.find((m) => m.id === message.id);
+    if (old !== undefined && !this.answers.has(old)) this.replace(old, message);
+  }
+
   keyOf(message: AiMessageData): string {
     return this.entryKeys.get(message) ?? `m${message.id}`;
   }

@@ -1,5 +1,6 @@
 // The answer of one send while it streams in: its text so far, grown piece by
-// piece (started again when a broken stream is sent again), and how it ended.
+// piece (started again when a broken stream is sent again), whether it
+// waits for a broken stream to be sent again, and how it ended.
 // The bubble that shows it listens to it directly, so that a piece redraws
 // the bubble only, not the chat around it.
 
@@ -8,6 +9,7 @@ export class StreamingAnswer {
   private restarts = 0;
   private ended = false;
   private failureText: string | null = null;
+  private waitingForRetry = false;
   private readonly listeners = new Set<() => void>();
 
   /** The answer's text so far. */
@@ -25,6 +27,11 @@ export class StreamingAnswer {
     return this.ended;
   }
 
+  /** A broken stream waits to be sent again; the pieces shown so far stay until the new reply begins. */
+  get retrying(): boolean {
+    return this.waitingForRetry;
+  }
+
   /** What the user is told when the send ended without an answer; null otherwise. */
   get failure(): string | null {
     return this.failureText;
@@ -32,6 +39,7 @@ export class StreamingAnswer {
 
   append(piece: string): void {
     if (this.ended) return;
+    this.waitingForRetry = false;
     this.value += piece;
     this.emit();
   }
@@ -39,14 +47,23 @@ export class StreamingAnswer {
   /** A new reply begins: the pieces shown so far are dropped. */
   restart(): void {
     if (this.ended) return;
+    this.waitingForRetry = false;
     this.value = "";
     this.restarts += 1;
+    this.emit();
+  }
+
+  /** The stream broke and will be sent again. */
+  waitForRetry(): void {
+    if (this.ended || this.waitingForRetry) return;
+    this.waitingForRetry = true;
     this.emit();
   }
 
   /** The answer is complete; an answer that came only whole is shown whole. */
   finish(whole: string): void {
     if (this.ended) return;
+    this.waitingForRetry = false;
     if (this.value === "") this.value = whole;
     this.ended = true;
     this.emit();
@@ -55,6 +72,7 @@ export class StreamingAnswer {
   /** The send ended without an answer; the pieces shown so far stay, with the message below them. */
   fail(message: string): void {
     if (this.ended) return;
+    this.waitingForRetry = false;
     this.failureText = message;
     this.ended = true;
     this.emit();

@@ -16,8 +16,11 @@
  *   - else "status" given: that status with a small HTML error page (the way a
  *     gateway answers, e.g. 502);
  *   - else only "delayMs": the request waits that long, then is served normally.
- * "delayMs" delays any of the faults above as well. Faults are used in the
- * order they were added. Answers {"code": 0, ...}.
+ * "delayMs" delays any of the faults above as well. With "body", "type" gives
+ * its content type instead, and "hang": true sends the body and then keeps the
+ * reply open without ending it (a server that stops halfway through a stream),
+ * until the client goes away. Faults are used in the order they were added.
+ * Answers {"code": 0, ...}.
  *
  * POST "/__test__/expire-token" {"token"}: the session of that token expires at
  * once (the next call needing it answers 1004).
@@ -50,6 +53,8 @@ interface Fault {
   code?: number;
   message?: string;
   body?: string;
+  type?: string;
+  hang?: boolean;
   delayMs?: number;
   remaining: number;
 }
@@ -92,6 +97,15 @@ export function registerTestControls(
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.body !== undefined && fault.hang) {
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, {
+        "Content-Type": fault.type ?? "text/plain; charset=utf-8",
+        "Cache-Control": "no-cache",
+      });
+      reply.raw.write(fault.body);
+      return reply;
+    }
     if (fault.body !== undefined) {
       let isJson = true;
       try {
@@ -101,7 +115,7 @@ export function registerTestControls(
       }
       return reply
         .code(fault.status ?? 200)
-        .type(isJson ? "application/json; charset=utf-8" : "text/html; charset=utf-8")
+        .type(fault.type ?? (isJson ? "application/json; charset=utf-8" : "text/html; charset=utf-8"))
         .send(fault.body);
     }
     if (fault.code !== undefined) {
@@ -128,9 +142,11 @@ export function registerTestControls(
     const code = optNumber(body, "code", "code", { integer: true });
     const message = optText(body, "message", "message", { maxLength: 1000 });
     const raw = optText(body, "body", "body", { maxLength: 1_000_000 });
+    const type = optText(body, "type", "type", { maxLength: 200 });
+    const hang = body.hang === true;
     const delayMs = optNumber(body, "delayMs", "delayMs", { min: 0, max: 120_000 });
     const times = optNumber(body, "times", "times", { integer: true, min: 1, max: 1000 }) ?? 1;
-    faults.push({ path, method, status, code, message, body: raw, delayMs, remaining: times });
+    faults.push({ path, method, status, code, message, body: raw, type, hang, delayMs, remaining: times });
     return ok(null);
   });
 

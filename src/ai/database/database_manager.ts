@@ -121,9 +121,12 @@ export class DatabaseManager {
     return DatabaseManager.schedule((store, db) => store.findAt(db, id));
   }
 
-  /** Replaces a message's text; gives the number of rows changed (0 or 1). */
-  static updateMessage(id: number, content: string): Promise<number> {
-    return DatabaseManager.schedule((store, db) => store.updateMessage(db, id, content));
+  /**
+   * Replaces a message's text, and its custom value when one is given, in one
+   * statement; gives the number of rows changed (0 or 1).
+   */
+  static updateMessage(id: number, content: string, customValue?: number): Promise<number> {
+    return DatabaseManager.schedule((store, db) => store.updateMessage(db, id, content, customValue));
   }
 
   /** Marks a meal-record message as recorded; gives the number of rows changed. */

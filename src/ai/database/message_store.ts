@@ -50,11 +50,16 @@ export async function findAt(db: Db, id: number): Promise<AiMessageData | null> 
   return row === undefined ? null : AiMessageData.fromRow(row);
 }
 
-/** Replaces a message's text; gives the number of rows changed. */
-export async function updateMessage(db: Db, id: number, content: string): Promise<number> {
+/** Replaces a message's text (and its custom value, when given); gives the number of rows changed. */
+export async function updateMessage(
+  db: Db,
+  id: number,
+  content: string,
+  customValue?: number,
+): Promise<number> {
   const result = await db
     .updateTable(aiMessageTableName)
-    .set({ content })
+    .set(customValue === undefined ? { content } : { content, custom_value: customValue })
     .where("id", "=", id)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
