@@ -19,7 +19,11 @@
 //      of the card, renders and DOM changes outside it, layouts;
 //    - the idle Fasting tab (bench/fasting_idle.ts): main-thread busy share;
 //    - the chat store of a browser build at 10,000 messages
-//      (bench/chat_store_browser.ts): opening it and its first page.
+//      (bench/chat_store_browser.ts): opening it and its first page;
+//    - the chat scrolled up through 2,000 stored messages with the CPU slowed
+//      four times (bench/chat_scroll.ts): its p99 frame time as a multiple of
+//      a static page's holding the same texts, scrolled alike in the same
+//      run, and the DOM nodes once it has reached the oldest message.
 // 3. The stand-in server's load check (bench/server_load.mjs): its endpoints'
 //    requests per second as a share of a bare route's in the same run.
 import { spawnSync } from "node:child_process";
@@ -256,6 +260,32 @@ if (store !== null) {
       (b) => `${b} x baseline`,
     );
   }
+}
+
+const scroll = runJson("bench/chat_scroll.ts", built);
+if (scroll !== null) {
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  console.log(
+    `\nchat scrolled up through ${scroll.messages} messages at 4x CPU: ${scroll.frames} frames, ` +
+      `p95 ${ms(scroll.p95)}, p99 ${ms(scroll.p99)} (static page: p95 ${ms(scroll.staticP95)}, ` +
+      `p99 ${ms(scroll.staticP99)}); ${scroll.longTasks} long tasks, ${ms(scroll.longTaskMs)}; ` +
+      `${scroll.nodes} DOM nodes at the oldest message`,
+  );
+  if (!scroll.reachedOldest) failed("chat scroll", "the oldest message was never reached");
+  const ratio = scroll.p99 / scroll.staticP99;
+  check(
+    "chat scroll at 4x CPU > p99 frame time, multiple of a static page's",
+    ratio,
+    browser["chat scroll at 4x CPU > p99 frame time, multiple of a static page's"],
+    `${ms(scroll.p99)} = ${times(ratio)} the static page's (${ms(scroll.staticP99)})`,
+    times,
+  );
+  check(
+    "chat scroll > DOM nodes after scrolling up through 2,000 messages",
+    scroll.nodes,
+    browser["chat scroll > DOM nodes after scrolling up through 2,000 messages"],
+    String(scroll.nodes),
+  );
 }
 
 // 3. The stand-in server's load check. Its own verdict reads budgets by

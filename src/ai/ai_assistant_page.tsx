@@ -7,7 +7,8 @@
 // lays them out:
 //   chat_message_list    the conversation shown and its streamed answers
 //   chat_answer_sender   sending, one at a time, and streaming the answer
-//   chat_list_window     which entries the list builds; older pages read
+//   chat_list_window     which entries the list reaches and draws; older pages read
+//   chat_entry_heights   the entries' drawn heights, kept for those not drawn
 //   chat_scroll_anchor   the list's place kept, and taken to its end
 //   chat_record_mode     the record mode and its meal cards
 import type { CSSProperties, ReactNode } from "react";
@@ -25,8 +26,9 @@ import { ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiMessageUtil, AnswerWaitingView, ChatMessageEntry, TemplateQuestionEvent } from "./ai_message_util";
 import { AIConfigUpdateEvent, AIRecordEvent, AiViewModel } from "./ai_view_model";
 import { answerPendingText, ChatAnswerSender, ChatAnswerStoredEvent } from "./chat_answer_sender";
+import { ChatEntryHeights } from "./chat_entry_heights";
 import { watchKeyboard } from "./chat_keyboard";
-import { ChatListWindow } from "./chat_list_window";
+import { type ChatListItem, ChatListWindow, entryGap, listPaddingTop } from "./chat_list_window";
 import { ChatMessageList, type Rebuild } from "./chat_message_list";
 import { ChatRecordMode } from "./chat_record_mode";
 import { ChatScrollAnchor } from "./chat_scroll_anchor";
@@ -60,9 +62,11 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   private readonly redraw: Rebuild = (change) => this.rebuild(change);
   private readonly conversation = new ChatMessageList(this.redraw);
   private readonly scroll = new ChatScrollAnchor();
-  private readonly listWindow = new ChatListWindow(
+  private readonly heights: ChatEntryHeights = new ChatEntryHeights(() => this.listWindow.onMeasured());
+  private readonly listWindow: ChatListWindow = new ChatListWindow(
     this.conversation,
     this.scroll,
+    this.heights,
     this.redraw,
     () => this.mounted,
   );
@@ -115,6 +119,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   override dispose(): void {
     this.stopKeyboard?.();
     this.scroll.dispose();
+    this.heights.dispose();
     super.dispose();
   }
 
@@ -124,6 +129,26 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   }
 
   override componentDidUpdate(): void {
+    this.afterDraw();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.afterDraw();
+  }
+
+  /** What the list drew last, in order: each of its elements is one of these. */
+  private drawnItems: ChatListItem[] = [];
+
+  private afterDraw(): void {
+    const list = this.scroll.view;
+    if (list !== null) {
+      // every entry's view is one element of the list, in the order of the items
+      this.heights.track(
+        list,
+        this.drawnItems.map((item) => (item.kind === "entry" ? this.conversation.keyOf(item.message) : null)),
+      );
+    }
     this.scroll.afterDraw();
     this.listWindow.fillView();
   }
@@ -144,6 +169,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   };
 
   override contentLayout(): ReactNode {
+    this.drawnItems = this.listWindow.items;
     return (
       <div
         data-testid="ai-assistant-page"
@@ -167,20 +193,27 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
             minHeight: 0,
             overflowY: "auto",
             overflowAnchor: "none",
-            padding: "7px 15px 8px",
+            padding: `${listPaddingTop}px 15px 8px`,
             boxSizing: "border-box",
           }}
         >
-          {this.listWindow.shown.map((message) => (
-            <ChatMessageEntry
-              key={this.conversation.keyOf(message)}
-              message={message}
-              answer={this.conversation.answerOf(message)}
-              onMealChanged={this.recordMode.onMealChanged}
-              onAskAgain={this.askAgain}
-              aiAvatar={AiMessageUtil.aiAvatar}
-            />
-          ))}
+          {this.drawnItems.map((item) => {
+            if (item.kind === "gap") {
+              return (
+                <div key={item.key} aria-hidden style={{ height: item.height, margin: `${entryGap}px 0` }} />
+              );
+            }
+            return (
+              <ChatMessageEntry
+                key={this.conversation.keyOf(item.message)}
+                message={item.message}
+                answer={this.conversation.answerOf(item.message)}
+                onMealChanged={this.recordMode.onMealChanged}
+                onAskAgain={this.askAgain}
+                aiAvatar={AiMessageUtil.aiAvatar}
+              />
+            );
+          })}
           {this.sender.waiting === null ? null : (
             <AnswerWaitingView
               reconnecting={this.sender.waiting === "reconnecting"}

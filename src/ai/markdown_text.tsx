@@ -102,11 +102,30 @@ function BlocksView(props: { blocks: readonly MarkdownBlock[] }): ReactNode {
 
 const textStyle: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" };
 
+/** Finished texts already parsed, the most recently drawn last; at most `parsedKept` of them. */
+const parsedTexts = new Map<string, readonly MarkdownBlock[]>();
+const parsedKept = 1000;
+
+/**
+ * The blocks of a finished text, parsed once: a stored answer drawn again (the
+ * list draws only the entries near its view) takes the blocks of its last draw.
+ */
+function finishedBlocks(text: string): readonly MarkdownBlock[] {
+  const kept = parsedTexts.get(text);
+  if (kept !== undefined) {
+    parsedTexts.delete(text);
+    parsedTexts.set(text, kept);
+    return kept;
+  }
+  const blocks = new StreamingMarkdown().update(text, { complete: true });
+  parsedTexts.set(text, blocks);
+  if (parsedTexts.size > parsedKept) parsedTexts.delete(parsedTexts.keys().next().value!);
+  return blocks;
+}
+
 /** The Markdown of a finished text. */
 export function MarkdownText(props: { text: string; style?: CSSProperties }) {
-  const markdown = useRef<StreamingMarkdown | null>(null);
-  markdown.current ??= new StreamingMarkdown();
-  const blocks = markdown.current.update(props.text, { complete: true });
+  const blocks = finishedBlocks(props.text);
   return (
     <div data-testid="ai-answer-text" style={{ ...textStyle, ...props.style }}>
       <BlocksView blocks={blocks} />
