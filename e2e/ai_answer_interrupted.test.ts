@@ -1,7 +1,7 @@
 // An answer whose stream stops halfway, in Chromium against the stand-in
 // server: what arrived is kept on the device while it streams, so a reload
 // shows it marked as cut off, with "重新提问", which asks the same question
-// again and gets a whole answer.
+// again; the chat shows that it waits for the answer, which comes whole.
 import { expect, type Page, test } from "@playwright/test";
 import { apiLogin, route, startApp } from "./user_support";
 
@@ -69,10 +69,13 @@ test("an answer cut off by a reload is kept, marked as cut off, and asked again 
   await expect(cut.getByTestId("ai-answer-cut-off")).toHaveText("回答中断了，内容不完整");
   await page.screenshot({ path: `${shots}/cut_off_answer.png` });
 
-  // asked again: the same question, answered whole this time
+  // asked again: the same question, answered whole this time, after a slow start that shows it waits
+  await page.request.post("/__test__/fault", { data: { path: "/api/chat", delayMs: 1_500 } });
   const questions = chat(page).getByTestId("ai-self-message");
   const before = await questions.count();
   await cut.getByRole("button", { name: "重新提问" }).click();
+  await expect(chat(page).getByTestId("ai-answer-waiting")).toHaveText("AI助手正在思考…");
+  await page.screenshot({ path: `${shots}/waiting.png` });
   await expect(questions).toHaveCount(before + 1);
   await expect(questions.last()).toHaveText("断食期间能喝水吗");
   const again = chat(page).getByTestId("ai-answer").last();

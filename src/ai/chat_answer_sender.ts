@@ -110,6 +110,8 @@ export class ChatAnswerSender {
     this.rebuild(() => {
       this.waiting = waiting;
     });
+    // the row that shows the wait is the list's last
+    if (waiting !== null) this.hooks.toEnd();
   }
 
   private ask(text: string): Promise<void> {
