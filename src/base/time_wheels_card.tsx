@@ -2,9 +2,12 @@
 // time): a title picture, three wheels side by side over grey bars (day, hour
 // "时", minute "分") and "确定". A tap on the card outside the wheels ("确定"
 // included) confirms with the wheels' selection; a tap outside the card
-// dismisses. The hour and minute wheels start on 09:00; the dialog computes
-// its moment from the selection.
-import { type CSSProperties, useRef } from "react";
+// dismisses. The wheels start on the dialog's initial selection (09:00 unless
+// it says otherwise); the dialog computes its moment from the selection. A
+// dialog may refuse a selection (a meal's time later than now): the card then
+// says why under the wheels, "确定" shows that it cannot be taken, and a tap
+// confirms nothing until the wheels are turned to a selection it takes.
+import { type CSSProperties, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
@@ -33,6 +36,11 @@ export interface TimeWheelsCardProps {
   /** The day wheel's entries (it does not loop) and the one it starts on. */
   dayLabels: readonly string[];
   initialDayIndex: number;
+  /** The hour and minute the wheels start on; 09:00 when not given. */
+  initialHour?: number;
+  initialMinute?: number;
+  /** Why a selection cannot be taken (shown in the card), or null when it can. */
+  refusal?: (selection: TimeWheelsSelection) => string | null;
   /** Height of one wheel entry, and the entries' line height (a multiple of the font size). */
   itemExtent: number;
   lineHeight: number;
@@ -59,7 +67,23 @@ function unit(text: string) {
 }
 
 export function TimeWheelsCard(props: TimeWheelsCardProps) {
-  const selection = useRef<TimeWheelsSelection>({ dayIndex: props.initialDayIndex, hour: 9, minute: 0 });
+  const selection = useRef<TimeWheelsSelection>({
+    dayIndex: props.initialDayIndex,
+    hour: props.initialHour ?? 9,
+    minute: props.initialMinute ?? 0,
+  });
+  const refusalOf = () => props.refusal?.({ ...selection.current }) ?? null;
+  const [refused, setRefused] = useState<string | null>(refusalOf);
+  /** Each turn of a wheel checks the new selection again. */
+  const selected = (change: Partial<TimeWheelsSelection>) => {
+    Object.assign(selection.current, change);
+    setRefused(refusalOf());
+  };
+  const confirm = () => {
+    const why = refusalOf();
+    setRefused(why);
+    if (why === null) props.onConfirm({ ...selection.current });
+  };
   const geometry = {
     itemExtent: props.itemExtent,
     height: 190,
@@ -77,7 +101,7 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
       label={props.label}
       testId={props.testId}
       onDismiss={props.onDismiss}
-      onCardTap={() => props.onConfirm({ ...selection.current })}
+      onCardTap={confirm}
     >
       <img
         src={assetUrl(props.titleImage)}
@@ -108,9 +132,7 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
               items={props.dayLabels}
               initialIndex={props.initialDayIndex}
               looping={false}
-              onSelectedItemChanged={(i) => {
-                selection.current.dayIndex = i;
-              }}
+              onSelectedItemChanged={(i) => selected({ dayIndex: i })}
             />
           </div>
           <div style={column}>
@@ -120,9 +142,7 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
               items={hours}
               initialIndex={selection.current.hour}
               looping
-              onSelectedItemChanged={(i) => {
-                selection.current.hour = i;
-              }}
+              onSelectedItemChanged={(i) => selected({ hour: i })}
             />
             {unit("时")}
           </div>
@@ -133,17 +153,37 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
               items={minutes}
               initialIndex={selection.current.minute}
               looping
-              onSelectedItemChanged={(i) => {
-                selection.current.minute = i;
-              }}
+              onSelectedItemChanged={(i) => selected({ minute: i })}
             />
             {unit("分")}
           </div>
         </div>
       </div>
+      <div
+        role="alert"
+        data-testid={`${props.testId}-refusal`}
+        style={{
+          ...TextStyleSource.TextS14B66,
+          color: "#FF735A",
+          minHeight: 20,
+          marginTop: 10,
+          textAlign: "center",
+          visibility: refused === null ? "hidden" : "visible",
+        }}
+      >
+        {refused ?? ""}
+      </div>
       <button
         type="button"
-        style={{ ...primaryButtonStyle, height: 50, margin: "30px 30px 20px", fontSize: 18, fontWeight: 500 }}
+        aria-disabled={refused !== null || undefined}
+        style={{
+          ...primaryButtonStyle,
+          height: 50,
+          margin: "0 30px 20px",
+          fontSize: 18,
+          fontWeight: 500,
+          opacity: refused === null ? 1 : 0.5,
+        }}
       >
         确定
       </button>
