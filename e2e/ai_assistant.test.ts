@@ -112,6 +112,8 @@ test("the chat opens with the welcome card; a template question streams a Markdo
   await expect(answer.locator("a, img")).toHaveCount(1); // the avatar only
   await expect(answer).not.toContainText("**");
   await expect(answer).not.toContainText("](");
+  // written in what the bubble draws: no table rows shown as raw text
+  await expect(answer).not.toContainText("|");
   expect(await distanceFromEnd(page)).toBeLessThan(2);
   await page.screenshot({ path: `${shots}/chat_markdown_answer.png` });
 

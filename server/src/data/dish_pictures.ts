@@ -633,6 +633,3 @@ export function dishPictureSvg(code: string): string | undefined {
   const { ground, parts } = draw();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="${ground}"/>${parts}</svg>`;
 }
-
-/** The codes of the dishes drawn here. */
-export const DRAWN_DISHES: readonly string[] = Object.keys(DRAWINGS);
