@@ -99,8 +99,7 @@ export class WeightRecordView extends BaseState<WeightRecordViewModel, WeightRec
           <HeightRulerPicker
             label="体重"
             testId="weight-ruler"
-            // a tick's value, without the binary noise of its sum (20 + 301 × 0.1)
-            onValueChanged={(value) => this.rebuild(() => (this.currentValue = Math.round(value * 10) / 10))}
+            onValueChanged={(value) => this.rebuild(() => (this.currentValue = value))}
             scaleTextBuilder={(_index, value) => String(Math.trunc(value))}
             width={rulerWidth}
             height={86}

@@ -100,9 +100,7 @@ export const TOPICS: readonly AnswerTopic[] = [
 16小时  断食完成
 \`\`\`
 
-在Tavimo的\`轻断食\`页点“开始断食”，计时就开始了。想了解更多，可以看看[轻断食入门指南](https://tavimo.invalid/guide/intermittent-fasting)。
-
-![16:8的一天](https://tavimo.invalid/images/fasting-day.png)
+在Tavimo的\`轻断食\`页点“开始断食”，计时就开始了。想了解更多，可以看看[轻断食入门指南](https://tavimo.invalid/guide/intermittent-fasting)。![16:8的一天](https://tavimo.invalid/images/fasting-day.png)
 
 > 孕期、哺乳期、糖尿病患者及有进食障碍史的人，请先咨询医生。`,
   },
