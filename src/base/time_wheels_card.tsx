@@ -154,6 +154,17 @@ export function WheelsCard(props: WheelsCardProps) {
 export function TimeWheelsCard(props: TimeWheelsCardProps) {
   const selection = useRef<TimeWheelsSelection>({ dayIndex: props.initialDayIndex, hour: 9, minute: 0 });
   const { dayLabels, initialDayIndex, onConfirm, ...frame } = props;
+  // The hour and the minute wheel: looping, named after the unit beside them.
+  const clock = (unit: "时" | "分", items: readonly string[], part: "hour" | "minute"): CardWheel => ({
+    label: unit,
+    unit,
+    items,
+    initialIndex: selection.current[part],
+    looping: true,
+    onSelectedItemChanged: (i) => {
+      selection.current[part] = i;
+    },
+  });
   return (
     <WheelsCard
       {...frame}
@@ -168,26 +179,8 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
             selection.current.dayIndex = i;
           },
         },
-        {
-          label: "时",
-          items: hours,
-          initialIndex: selection.current.hour,
-          looping: true,
-          unit: "时",
-          onSelectedItemChanged: (i) => {
-            selection.current.hour = i;
-          },
-        },
-        {
-          label: "分",
-          items: minutes,
-          initialIndex: selection.current.minute,
-          looping: true,
-          unit: "分",
-          onSelectedItemChanged: (i) => {
-            selection.current.minute = i;
-          },
-        },
+        clock("时", hours, "hour"),
+        clock("分", minutes, "minute"),
       ]}
     />
   );
