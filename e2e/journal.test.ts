@@ -381,6 +381,41 @@ test("a refused edit leaves the meal as the server holds it; the edit page says 
   expect(stored).toMatchObject({ items: [{ foodName: name }] });
 });
 
+test("the meal-time dialog takes no time later than now, and says so", async ({ page }) => {
+  // the phone's clock stands at 10:00 today (China's time, like the phone's)
+  await page.clock.setFixedTime(new Date(`${day(0)}T10:00:00+08:00`));
+  const headers = await openHome(page);
+  // lunch yesterday: the server files it at 12:00
+  const name = await saveMeal(page.request, headers, day(1), 1);
+  await openJournalTab(page);
+  await items(page).first().getByTestId("food-journal-description").click();
+  await page.getByTestId("journal-detail-page").getByRole("button", { name: "编辑本餐" }).click();
+  const edit = page.getByTestId("journal-edit-page");
+  await expect(edit.getByRole("textbox", { name: "名称" })).toHaveValue(name);
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(1)} 12:00`);
+  await edit.getByTestId("journal-edit-time").click();
+  const dialog = page.getByRole("dialog", { name: "选择用餐时间" });
+  const dayWheel = dialog.getByRole("spinbutton", { name: "日期" });
+  const refusal = dialog.getByTestId("food-time-dialog-refusal");
+  await expect(dayWheel).toHaveAttribute("aria-valuetext", "昨天");
+  await expect(refusal).toBeHidden();
+  // 今天 12:00 lies two hours ahead: not taken
+  await dayWheel.press("ArrowUp");
+  await expect(dayWheel).toHaveAttribute("aria-valuetext", "今天");
+  await expect(refusal).toHaveText("用餐时间不能晚于现在");
+  await expect(dialog.getByRole("button", { name: "确定" })).toHaveAttribute("aria-disabled", "true");
+  await page.screenshot({ path: `${shots}/journal_time_dialog_future.png` });
+  // a tap on it all the same takes nothing
+  await dialog.getByRole("button", { name: "确定" }).click({ force: true });
+  await expect(dialog).toBeVisible();
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(1)} 12:00`);
+  // back to 昨天: taken
+  await dayWheel.press("ArrowDown");
+  await expect(refusal).toBeHidden();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test.describe("outside China's time zone", () => {
   const zone = "America/Los_Angeles";
   test.use({ timezoneId: zone });
