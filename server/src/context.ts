@@ -91,8 +91,9 @@ export interface ServerContext {
   content: ContentHost;
   /**
    * The stored form ("/cdn/...") of an address the app sent, when it is on our
-   * content host, as the request reached us, and names something served there;
-   * undefined otherwise.
+   * content host, as the request reached us, and names something served there
+   * that the request's user may use: one of our own drawings, or a picture
+   * the user uploaded (never another user's upload); undefined otherwise.
    */
   ownContent(request: FastifyRequest, address: string): string | undefined;
   /** The full address of a stored one (a path on our origin) for the request's reader. */
@@ -103,6 +104,12 @@ export interface ServerContext {
 
 /** The request header that carries the session token. */
 export const TOKEN_HEADER = "x-token";
+
+/** The session token a request carries; "" without one. */
+export function sessionTokenOf(request: FastifyRequest): string {
+  const value = request.headers[TOKEN_HEADER];
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+}
 
 /** A failure reply: thrown by handlers, answered as the envelope {code, message, data: null}. */
 export class ApiError extends Error {
