@@ -182,6 +182,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     addressOf: (request, stored) => fullAddress(publicBaseUrl(request), stored),
     durable: () => batch.committed(),
+    scrubDeleted: () => {
+      batch.flush();
+      db.pragma("wal_checkpoint(TRUNCATE)");
+    },
   };
 
   // JSON bodies: an empty body reads as {} (the app sends bodiless DELETEs and

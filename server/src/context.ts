@@ -100,6 +100,12 @@ export interface ServerContext {
   addressOf(request: FastifyRequest, stored: string): string;
   /** Resolves once every statement run so far is on disk (replies written by hand wait for it). */
   durable(): Promise<void>;
+  /**
+   * Commits every statement run so far and copies the write-ahead log into the
+   * database file, leaving the log empty: after a deletion, no copy of the
+   * deleted rows stays in the log (the file itself overwrites deleted content).
+   */
+  scrubDeleted(): void;
 }
 
 /** The request header that carries the session token. */

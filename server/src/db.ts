@@ -11,6 +11,10 @@
  * flush this costs per commit is shared by the requests of one turn of the
  * event loop (see commit_batch.ts).
  *
+ * Deletion: secure_delete overwrites deleted content with zeros, so a deleted
+ * account cannot be read back from the file's free space (the write-ahead log
+ * is emptied after a deletion, see `ServerContext.scrubDeleted`).
+ *
  * Convention for every per-user table: a column `user_id INTEGER NOT NULL
  * REFERENCES users(id) ON DELETE CASCADE`. Login merges and account deletion
  * find per-user rows by that column name.
@@ -131,6 +135,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
   db.pragma("journal_mode = WAL");
   db.pragma(`synchronous = ${options.synchronous === "NORMAL" ? "NORMAL" : "FULL"}`);
   db.pragma("foreign_keys = ON");
+  db.pragma("secure_delete = ON");
   db.pragma("busy_timeout = 5000");
   cacheStatements(db);
   const migrate = db.transaction(() => {

@@ -243,14 +243,22 @@ export function registerSessionRoutes(
     // Without a session, a logout only makes a guest: it counts as one.
     if (!user) ctx.limit(request, "guest");
     if (token) users.revokeToken(token);
-    if (user?.guest) users.deleteUser(user.id);
+    if (user?.guest) {
+      users.deleteUser(user.id);
+      ctx.scrubDeleted();
+    }
     return ok(guestAccount(request));
   });
 
-  // Account deletion: removes the user and everything they recorded.
+  // Account deletion: removes the user and everything they recorded, and
+  // everything known about their phone number; nothing of it stays readable
+  // in the database file or its log.
   app.post("/api/user/destroy", async (request) => {
     const user = ctx.requireUser(request);
+    const phone = user.phone;
     users.deleteUser(user.id);
+    if (phone) guard.forget(phone);
+    ctx.scrubDeleted();
     ctx.log(`Account ${user.id} deleted`);
     return ok(guestAccount(request));
   });
