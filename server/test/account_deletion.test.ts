@@ -169,6 +169,22 @@ describe("account deletion", () => {
     });
   });
 
+  it("stores no meal of a recognition that was running while the account was deleted", async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const number = `1360013600${attempt}`;
+      const client = await phoneUser(server, number);
+      const id = Number(((await client.data("GET", "/api/user")) as { realUserId: string }).realUserId);
+      const photo = await uploadPhoto(client, pngBytes(100 + attempt));
+      const [recognized, deleted] = await Promise.all([
+        client.call("POST", "/api/chat/food/recognize", { imageUrl: photo, foodType: 1 }),
+        client.call("POST", "/api/user/destroy", {}),
+      ]);
+      expect(deleted.code).toBe(0);
+      expect([attempt, recognized.code]).not.toEqual([attempt, 0]);
+      expect([attempt, tracesOf(id, [number])]).toEqual([attempt, {}]);
+    }
+  });
+
   it("refuses a deletion without a session", async () => {
     const stranger = new Client(server, "");
     expect((await stranger.call("POST", "/api/user/destroy", {})).code).toBe(1004);
