@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../base/navigator";
+import { AppNavigator, appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
 import { useTempChatStore } from "../test_support/temp_chat_store";
@@ -234,16 +234,21 @@ describe("a send and its answer", () => {
     await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["第一个问题", "第一个回答"]));
   });
 
-  it("a guest's send (and a template question) posts TokenAuth and stores nothing", async () => {
+  it("a guest's send (and a template question) opens the login, keeps the guest's session and stores nothing", async () => {
     AppStorage.account = testAccount({ guest: true });
+    const push = vi.spyOn(AppNavigator, "pushNamed").mockResolvedValue(undefined);
     const tokenAuth: TokenAuth[] = [];
     const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
     await type("  ");
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "轻断食是什么" }));
     });
-    await waitFor(() => expect(tokenAuth.length).toBe(2));
+    await waitFor(() => expect(push.mock.calls).toEqual([["SmsLoginPage"], ["SmsLoginPage"]]));
+    await act(() => sleep(10));
     subscription.cancel();
+    // the guest's session is what the login takes over: nothing asks for it to be replaced
+    expect(tokenAuth).toEqual([]);
+    expect(AppStorage.token).toBe("t");
     expect(chatRequests).toEqual([]);
     expect(screen.queryAllByTestId("ai-self-message")).toEqual([]);
   });

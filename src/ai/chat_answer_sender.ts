@@ -1,14 +1,13 @@
 // The chat's sends: the user's text is stored and shown, and its answer
 // streamed into a bubble of its own, stored once it is complete. One send at
 // a time: while an answer is on its way a new send waits (the user is told),
-// so two answers never mix in one bubble. A guest is sent to the login.
+// so two answers never mix in one bubble. A guest is sent to the login, with
+// the guest's session kept, so that the login takes over what the guest did.
 import { SendOnce } from "../base/send_once";
+import { UserClickUtil } from "../base/user_click_util";
 import { Clock } from "../utils/clock";
-import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
-import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
-import { UserUtil } from "../utils/storage/user_util";
 import { AiConversationUtil, localDay } from "./ai_conversation_util";
 import type { AiViewModel } from "./ai_view_model";
 import type { ChatMessageList, Rebuild } from "./chat_message_list";
@@ -45,10 +44,7 @@ export class ChatAnswerSender {
 
   /** Sends `text` as the user typed it; a guest is sent to the login instead. */
   send(text: string): void {
-    if (!UserUtil.isLogin()) {
-      eventBus.fire(new TokenAuth());
-      return;
-    }
+    if (!UserClickUtil.verifyPermission()) return;
     if (this.sendOnce.busy) {
       void NativeToast.show(answerPendingText);
       return;
