@@ -102,6 +102,11 @@ export class UserFragment extends BaseState<UserViewModel> {
       }),
       this.observer(UserChangeEvent, () => {
         this.rebuild(() => {
+          // the totals and charts shown were the last account's: none of them stays
+          this.statistics = null;
+          this.fastingRecords = [];
+          this.weightRecords = [];
+          this.calorieData = null;
           this.fastingDays = TimeType.week.days;
           this.weightDays = TimeType.week.days;
           this.calorieDays = TimeType.week.days;
