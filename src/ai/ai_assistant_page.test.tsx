@@ -11,10 +11,12 @@ import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
 import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
+import { UserChangeEvent } from "../user/user_view_model";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { Network } from "../utils/network/network";
+import { Account } from "../utils/network/response/account";
 import { AiRole } from "../utils/network/response/ai_role";
 import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
@@ -251,6 +253,53 @@ describe("a send and its answer", () => {
     expect(AppStorage.token).toBe("t");
     expect(chatRequests).toEqual([]);
     expect(screen.queryAllByTestId("ai-self-message")).toEqual([]);
+  });
+});
+
+describe("another account", () => {
+  /** A logged-in account with the user id `id`. */
+  const accountOf = (id: string) => {
+    const json = testAccount({ guest: false }).toJson() as { userInfo: Record<string, unknown> };
+    return Account.fromJson({ ...json, userInfo: { ...json.userInfo, realUserId: id, userId: id } });
+  };
+
+  it("shows its own conversation at once; an answer still streaming stays the asking account's", async () => {
+    chatScripts = [
+      stream(
+        [
+          piece("第一个"),
+          piece("账号"),
+          piece("的"),
+          piece("回答"),
+          event("done", { answer: "第一个账号的回答" }),
+        ],
+        100,
+      ),
+    ];
+    await type("第一个账号的问题");
+    await waitFor(() => expect(lastAnswer().textContent).toContain("第一个"));
+
+    // another account signs in while the answer streams
+    AppStorage.account = accountOf("2");
+    await act(async () => {
+      eventBus.fire(new UserChangeEvent());
+    });
+    await waitFor(() => expect(screen.queryAllByTestId("ai-self-message")).toEqual([]));
+    expect(screen.getByTestId("ai-welcome-card")).toBeTruthy();
+    // the new account sends at once, not held back by the other account's answer
+    chatScripts = [stream([event("done", { answer: "第二个账号的回答" })])];
+    await type("第二个账号的问题");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("第二个账号的回答"));
+    expect(toasts).toEqual([]);
+    expect(screen.getByTestId("ai-message-list").textContent).not.toContain("第一个账号");
+
+    await waitFor(async () =>
+      expect((await stored()).slice(-2)).toEqual(["第二个账号的问题", "第二个账号的回答"]),
+    );
+    AppStorage.account = accountOf("1");
+    await waitFor(async () =>
+      expect((await stored()).slice(-2)).toEqual(["第一个账号的问题", "第一个账号的回答"]),
+    );
   });
 });
 
