@@ -43,27 +43,32 @@ export function localDay(moment: Date): string {
   return format(moment, "yyyy-MM-dd");
 }
 
-function stamped(content: string, isSelf: boolean, aiType: number): AiMessageCompanion {
+function stamped(
+  content: string,
+  isSelf: boolean,
+  aiType: number,
+  userId: number = AppStorage.userId,
+): AiMessageCompanion {
   const now = Clock.now();
   return AiMessageCompanion.insert({
     isSelf,
     date: localDay(now),
     time: now,
     content,
-    userId: AppStorage.userId,
+    userId,
     aiType,
   });
 }
 
-/** A new assistant's text answer, marked as cut off from the start. */
-function stampedDraft(content: string): AiMessageCompanion {
+/** A new assistant's text answer of `userId`, marked as cut off from the start. */
+function stampedDraft(content: string, userId: number): AiMessageCompanion {
   const now = Clock.now();
   return new AiMessageCompanion({
     isSelf: false,
     date: localDay(now),
     time: now,
     content,
-    userId: AppStorage.userId,
+    userId,
     aiType: 0,
     customValue: answerCutOff,
   });
@@ -108,15 +113,17 @@ export class AiConversationUtil {
   /**
    * With an id other than 0: replaces that row's content and gives the number
    * of rows changed. Otherwise stores a new assistant message of `aiType` and
-   * gives its id.
+   * gives its id; it belongs to `userId` (an answer to the account that asked,
+   * even when another account signed in while it streamed), else to the
+   * current account.
    */
   static addOrUpdateAiMessage(
     content: string,
-    options: { id?: number; aiType?: number } = {},
+    options: { id?: number; aiType?: number; userId?: number } = {},
   ): Promise<number> {
     const id = options.id ?? 0;
     if (id !== 0) return DatabaseManager.updateMessage(id, content);
-    return DatabaseManager.insertMessage(stamped(content, false, options.aiType ?? 0));
+    return DatabaseManager.insertMessage(stamped(content, false, options.aiType ?? 0, options.userId));
   }
 
   /** Stores (or, with its id, rewrites) a meal-record message: the JSON text of one AiRecordData. */
@@ -126,11 +133,12 @@ export class AiConversationUtil {
 
   /**
    * Stores the first text of an answer that is streaming in, marked as cut
-   * off (in one insert, so no moment exists in which it looks complete); gives
-   * its id.
+   * off (in one insert, so no moment exists in which it looks complete), as
+   * `userId`'s (the account that asked), else the current account's; gives its
+   * id.
    */
-  static addAnswerDraft(content: string): Promise<number> {
-    return DatabaseManager.insertMessage(stampedDraft(content));
+  static addAnswerDraft(content: string, userId: number = AppStorage.userId): Promise<number> {
+    return DatabaseManager.insertMessage(stampedDraft(content, userId));
   }
 
   /** Stores the text an answer has so far; it stays marked as cut off. */

@@ -23,6 +23,9 @@ export class AnswerDraft {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private ended = false;
 
+  /** `userId`: the account that asked, whose answer it is (another may sign in while it streams). */
+  constructor(private readonly userId: number) {}
+
   /** The answer's text so far. */
   update(text: string): void {
     if (this.ended) return;
@@ -39,7 +42,8 @@ export class AnswerDraft {
     this.end();
     try {
       const id = this.id === null ? null : await this.id;
-      if (id === null) return await AiConversationUtil.addOrUpdateAiMessage(whole, { id: 0 });
+      if (id === null)
+        return await AiConversationUtil.addOrUpdateAiMessage(whole, { id: 0, userId: this.userId });
       await AiConversationUtil.completeAnswer(id, whole);
       return id;
     } catch (error) {
@@ -62,7 +66,7 @@ export class AnswerDraft {
 
   private insert(text: string): void {
     this.lastSave = Clock.nowMs();
-    this.id = AiConversationUtil.addAnswerDraft(text).then(
+    this.id = AiConversationUtil.addAnswerDraft(text, this.userId).then(
       (id) => {
         this.saved = text;
         return id;

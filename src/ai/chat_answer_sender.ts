@@ -5,14 +5,14 @@
 // again). A finished answer, or the failure of its send, is announced to
 // assistive technology once, not piece by piece. One send at a time: while an
 // answer is on its way a new send waits (the user is told), so two answers
-// never mix in one bubble. A guest is sent to the login.
+// never mix in one bubble. A guest is sent to the login, with the guest's
+// session kept, so that the login takes over what the guest did.
 import { SendOnce } from "../base/send_once";
+import { UserClickUtil } from "../base/user_click_util";
 import { Clock } from "../utils/clock";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
-import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
-import { UserUtil } from "../utils/storage/user_util";
 import { AiConversationUtil, answerCutOff, localDay } from "./ai_conversation_util";
 import type { AiViewModel } from "./ai_view_model";
 import { AnswerDraft } from "./answer_draft";
@@ -57,7 +57,9 @@ export interface ChatSendHooks {
 
 export class ChatAnswerSender {
   /** One send at a time, until its answer is complete (or failed). */
-  private readonly sendOnce = new SendOnce();
+  private sendOnce = new SendOnce();
+  /** Counts account changes: a send of an earlier account no longer shows in the list. */
+  private account = 0;
   /** While a send's answer has no bubble yet: whether it is awaited, or a broken stream waits to be sent again. */
   waiting: AnswerWaiting = null;
 
@@ -74,10 +76,7 @@ export class ChatAnswerSender {
 
   /** Sends `text` as the user typed it; a guest is sent to the login instead. */
   send(text: string): void {
-    if (!UserUtil.isLogin()) {
-      eventBus.fire(new TokenAuth());
-      return;
-    }
+    if (!UserClickUtil.verifyPermission()) return;
     if (this.sendOnce.busy) {
       void NativeToast.show(answerPendingText);
       return;
@@ -114,13 +113,29 @@ export class ChatAnswerSender {
     if (waiting !== null) this.hooks.toEnd();
   }
 
+  /**
+   * Another account signed in (or out): a send still under way goes on for
+   * the account that asked (its answer is stored as that account's) but no
+   * longer shows in the list, and the new account may send at once.
+   */
+  leaveAccount(): void {
+    this.account += 1;
+    this.sendOnce = new SendOnce();
+    this.wait(null);
+  }
+
   private ask(text: string): Promise<void> {
     const { list, hooks } = this;
+    const account = this.account;
+    const owner = AppStorage.userId;
+    /** Whether this send still belongs to the conversation shown. */
+    const shown = () => this.account === account;
     let entry: AiMessageData | null = null;
     let answer: StreamingAnswer | null = null;
-    const draft = new AnswerDraft();
+    const draft = new AnswerDraft(owner);
     this.wait("reply");
     void AiConversationUtil.addSelfMessage(text, (message) => {
+      if (!shown()) return;
       list.insert(message, entry);
       hooks.toEnd();
     }).catch((error: unknown) => console.error("the message could not be stored", error));
@@ -135,13 +150,15 @@ export class ChatAnswerSender {
           date: localDay(now),
           time: now,
           content: "",
-          userId: AppStorage.userId,
+          userId: owner,
           aiType: 0,
           customValue: 0,
         });
         answer = new StreamingAnswer();
-        list.insertStreaming(entry, answer);
-        this.wait(null);
+        if (shown()) {
+          list.insertStreaming(entry, answer);
+          this.wait(null);
+        }
       }
       return answer;
     };
@@ -151,34 +168,37 @@ export class ChatAnswerSender {
       list.replace(entry, new AiMessageData({ ...entry, id, content, customValue }));
     };
     const onMessage = (piece: string): void => {
-      const shown = bubble();
-      shown.append(piece);
-      draft.update(shown.text);
-      hooks.toEnd();
+      const streamed = bubble();
+      streamed.append(piece);
+      draft.update(streamed.text);
+      if (shown()) hooks.toEnd();
     };
     const onEnd = (whole: string): void => {
-      const shown = bubble();
-      shown.finish(whole);
+      const streamed = bubble();
+      streamed.finish(whole);
       const base = entry!;
       void draft.complete(whole).then((id) => {
-        stored(id, shown.text, 0);
+        stored(id, streamed.text, 0);
         if (id !== null)
           eventBus.fire(new ChatAnswerStoredEvent(new AiMessageData({ ...base, id, content: whole })));
       });
+      if (!shown()) return;
       hooks.announce(spokenText(whole));
       hooks.toEnd();
       hooks.onAnswered();
     };
     const handlers = {
       onRetrying: () => {
+        if (!shown()) return;
         if (answer === null) this.wait("reconnecting");
         else (answer as StreamingAnswer).waitForRetry();
       },
       onRestart: () => (answer as StreamingAnswer | null)?.restart(),
       onFailure: (failure: { message: string }) => {
-        const shown = bubble();
-        shown.fail(failure.message);
-        void draft.cutOff(shown.text).then((id) => stored(id, shown.text, answerCutOff));
+        const streamed = bubble();
+        streamed.fail(failure.message);
+        void draft.cutOff(streamed.text).then((id) => stored(id, streamed.text, answerCutOff));
+        if (!shown()) return;
         hooks.announce(failure.message);
         hooks.toEnd();
       },
@@ -187,6 +207,8 @@ export class ChatAnswerSender {
     const sent = hooks.inRecordMode()
       ? viewModel.askAiWithIntention(text, onMessage, onEnd, handlers)
       : viewModel.askAI(text, onMessage, onEnd, handlers);
-    return sent.finally(() => this.wait(null));
+    return sent.finally(() => {
+      if (shown()) this.wait(null);
+    });
   }
 }

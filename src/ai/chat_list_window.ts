@@ -52,6 +52,8 @@ export class ChatListWindow {
   hasMore = true;
   /** The index in the conversation of the oldest entry the list reaches. */
   renderFrom = 0;
+  /** Counts the readings of the newest page: an older page read before the last one is dropped. */
+  private reading = 0;
 
   /** The part of the list's content that is drawn, px from its top; null: everything reached. */
   private band: { from: number; to: number } | null = null;
@@ -99,9 +101,14 @@ export class ChatListWindow {
     return items;
   }
 
-  /** Reads the newest page and shows it from its end. */
+  /**
+   * Reads the newest page and shows it from its end (the current account's:
+   * after an account change the conversation shown is replaced whole).
+   */
   refresh(): void {
+    const reading = ++this.reading;
     void AiConversationUtil.getMessageList(0, (page) => {
+      if (reading !== this.reading) return;
       this.heights.clear();
       this.rebuild(() => {
         this.list.messages = page;
@@ -169,7 +176,15 @@ export class ChatListWindow {
     this.rebuild(() => {
       this.isLoading = true;
     });
+    const reading = this.reading;
     void AiConversationUtil.getMessageList(oldest.id, (page) => {
+      if (reading !== this.reading) {
+        // the conversation was read anew meanwhile (another account's): this page is not part of it
+        this.rebuild(() => {
+          this.isLoading = false;
+        });
+        return;
+      }
       if (page.length > 0) this.scroll.keepPlace();
       this.rebuild(() => {
         this.isLoading = false;
