@@ -16,19 +16,19 @@ const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /**
- * The place in the conversation (0 the oldest) of the message in the middle
- * of the list's view: -1 between two messages, null where the view shows no
- * message (a gap left for messages not drawn).
+ * The place in the conversation (0 the oldest) of the message at the middle
+ * of the list's view (or the first below it, when the middle falls between
+ * two), or null when the view shows no message there (a gap left for
+ * messages not drawn).
  */
 function middleMessage(page: Page): Promise<number | null> {
   return chat(page)
     .getByTestId("ai-message-list")
     .evaluate((list) => {
       const box = list.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit === list) return -1;
-      let entry = hit;
-      while (entry !== null && entry.parentElement !== list) entry = entry.parentElement;
+      const middle = box.top + box.height / 2;
+      const entry = Array.from(list.children).find((child) => child.getBoundingClientRect().bottom > middle);
+      if (entry === undefined || entry.hasAttribute("aria-hidden")) return null;
       // a question names its place; an answer follows its question
       const place = (element: Element | null) => {
         const found = /第(\d+)条/.exec(element?.textContent ?? "");
@@ -36,7 +36,7 @@ function middleMessage(page: Page): Promise<number | null> {
       };
       const own = place(entry);
       if (own !== null) return own;
-      const question = place(entry?.previousElementSibling ?? null);
+      const question = place(entry.previousElementSibling);
       return question === null ? null : question + 1;
     });
 }
@@ -78,7 +78,7 @@ test("a long conversation scrolls through every message and back, drawing only t
   }
   expect(seen.at(-1)).toBeLessThan(3);
   await page.screenshot({ path: `${shots}/oldest.png` });
-  const up = seen.filter((m) => m >= 0);
+  const up = [...seen];
   // each half screen moves a few messages up, never down, never far
   for (let i = 1; i < up.length; i++) {
     expect(up[i]!).toBeLessThanOrEqual(up[i - 1]!);
@@ -96,7 +96,7 @@ test("a long conversation scrolls through every message and back, drawing only t
     seen.push((await middleMessage(page))!);
     most = Math.max(most, await entries());
   }
-  const down = seen.filter((m) => m >= 0);
+  const down = [...seen];
   for (let i = 1; i < down.length; i++) {
     expect(down[i]!).toBeGreaterThanOrEqual(down[i - 1]!);
     expect(down[i]! - down[i - 1]!).toBeLessThan(8);
