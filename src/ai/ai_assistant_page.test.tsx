@@ -436,6 +436,21 @@ describe("an answer that does not arrive whole", () => {
     expect(chatRequests.slice(-1)).toEqual(['{"question":"断食期间能喝水吗"}']);
   });
 
+  it("a chat opened again while its answer still streams shows it cut off, then whole once it has come", async () => {
+    const reply = held(["先喝", "一杯水"]);
+    chatScripts = [reply.script];
+    await type("饿了怎么办");
+    await waitFor(async () => expect((await storedRows()).slice(-1)).toEqual([["先喝一杯水", 1]]));
+    // the chat is left and opened again: the stream goes on without a page
+    cleanup();
+    appNavigator.clear();
+    render(<NavigatorView routes={new Map()} home={AiAssistantPage} backKeys={false} />);
+    await waitFor(() => expect(within(lastAnswer()).getByTestId("ai-answer-cut-off")).toBeDefined());
+    reply.release();
+    await waitFor(() => expect(within(lastAnswer()).queryByTestId("ai-answer-cut-off")).toBeNull());
+    expect(within(lastAnswer()).getByTestId("ai-answer-text").textContent).toBe("先喝一杯水");
+  });
+
   it("a cut-off answer read back from the store says so and asks its question again, even from an older page", async () => {
     // a conversation left with a cut-off answer, then more than a page of messages after it
     await AiConversationUtil.addSelfMessage("一天吃几顿", () => {});
