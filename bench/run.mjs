@@ -11,8 +11,10 @@
 // 2. The app in Chromium (built once, against stand-in servers of its own):
 //    - cold start of a returning user to the Fasting tab with its data, at
 //      full speed and with the CPU slowed four times (bench/cold_start.ts): the
-//      time as a multiple of the start's floor (its splash paint plus the
-//      300 ms the splash must wait), the requests and bytes on the way, and
+//      time as a multiple of the start's floor (the first paint of a minimal
+//      Vite + React page served the same way, loaded in turn with the app's
+//      loads, plus the 300 ms the splash must wait), the requests and bytes on
+//      the way, and
 //      the gzip size of the first chunk and of all JavaScript before the home
 //      screen;
 //    - the timer card with a running fast (bench/timer_card.ts): React commits
@@ -134,15 +136,17 @@ if (cold !== null) {
   ]) {
     const c = cold[key];
     console.log(
-      `cold start, ${label} (median of ${c.runs.length}): splash painted at ${c.firstPaint.toFixed(0)} ms, ` +
+      `cold start, ${label} (median of ${c.runs.length}): minimal React page painted at ${c.floorPaint.toFixed(0)} ms, ` +
+        `splash painted at ${c.firstPaint.toFixed(0)} ms, ` +
         `home shell at ${c.home.toFixed(0)} ms, Fasting tab with data at ${c.data.toFixed(0)} ms; ` +
         `${c.requests} requests, ${kib(c.transferBytes)} transferred`,
     );
     const ratio = c.data / c.floor;
+    const name = `cold start ${label} > Fasting tab with data, multiple of the floor (a minimal React page's paint + 300 ms)`;
     check(
-      `cold start ${label} > Fasting tab with data, multiple of the floor (splash paint + 300 ms)`,
+      name,
       ratio,
-      browser[`cold start ${label} > Fasting tab with data, multiple of the floor (splash paint + 300 ms)`],
+      browser[name],
       `${c.data.toFixed(0)} ms = ${times(ratio)} the floor (${c.floor.toFixed(0)} ms)`,
       times,
     );
