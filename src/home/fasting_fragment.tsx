@@ -120,8 +120,16 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
-      // another account (a login, logout or deletion): everything on the tab is fetched again
-      this.observer(UserChangeEvent, () => this.refreshAll()),
+      // another account (a login, logout or deletion): nothing of the last one's stays on the
+      // cards, and everything on the tab is fetched again
+      this.observer(UserChangeEvent, () => {
+        this.rebuild(() => {
+          this.planInfo = null;
+          this.overview = null;
+          this.weight = null;
+        });
+        this.refreshAll();
+      }),
       this.observer(FastingRecordEvent, () => {
         const refresh = this.viewModel?.getFastingPlan();
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);

@@ -17,7 +17,7 @@ import {
   reqObject,
   reqText,
   type ServerContext,
-  TOKEN_HEADER,
+  sessionTokenOf,
   type UserRow,
 } from "../context.js";
 import { remoteConfig } from "../remote_config.js";
@@ -38,11 +38,6 @@ const PHONE = /^1[3-9]\d{9}$/;
 const MEAL_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export const DEFAULT_AVATAR_PATH = "avatar/default.svg";
-
-function tokenOf(request: FastifyRequest): string {
-  const value = request.headers[TOKEN_HEADER];
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
-}
 
 function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -139,7 +134,7 @@ export function registerSessionRoutes(
   };
 
   app.get("/api/launch", async (request) => {
-    let token = tokenOf(request);
+    let token = sessionTokenOf(request);
     let user = users.userOfToken(token);
     if (!user) {
       ctx.limit(request, "guest");
@@ -235,7 +230,7 @@ export function registerSessionRoutes(
     } else {
       throw new ApiError(Code.failure, "不支持的登录方式");
     }
-    const oldToken = tokenOf(request);
+    const oldToken = sessionTokenOf(request);
     if (oldToken) users.revokeToken(oldToken);
     return ok({ token: users.issueToken(user.id), userInfo: userInfo(request, user) });
   });
@@ -243,19 +238,27 @@ export function registerSessionRoutes(
   // Logout ends the session and hands out a fresh guest; a guest's own data
   // cannot be reached again afterwards, so it goes with the session.
   app.post("/api/user/logout", async (request) => {
-    const token = tokenOf(request);
+    const token = sessionTokenOf(request);
     const user = ctx.optionalUser(request);
     // Without a session, a logout only makes a guest: it counts as one.
     if (!user) ctx.limit(request, "guest");
     if (token) users.revokeToken(token);
-    if (user?.guest) users.deleteUser(user.id);
+    if (user?.guest) {
+      users.deleteUser(user.id);
+      ctx.scrubDeleted();
+    }
     return ok(guestAccount(request));
   });
 
-  // Account deletion: removes the user and everything they recorded.
+  // Account deletion: removes the user and everything they recorded, and
+  // everything known about their phone number; nothing of it stays readable
+  // in the database file or its log.
   app.post("/api/user/destroy", async (request) => {
     const user = ctx.requireUser(request);
+    const phone = user.phone;
     users.deleteUser(user.id);
+    if (phone) guard.forget(phone);
+    ctx.scrubDeleted();
     ctx.log(`Account ${user.id} deleted`);
     return ok(guestAccount(request));
   });
