@@ -20,6 +20,9 @@
 //    - the timer card with a running fast (bench/timer_card.ts): React commits
 //      of the card, renders and DOM changes outside it, layouts;
 //    - the idle Fasting tab (bench/fasting_idle.ts): main-thread busy share;
+//    - the food journal with 200 meals at 4x CPU (bench/journal_pages.ts): the
+//      main-thread time of a page near the end as a multiple of the first
+//      pages';
 //    - the chat store of a browser build at 10,000 messages
 //      (bench/chat_store_browser.ts): opening it and its first page.
 // 3. The stand-in server's load check (bench/server_load.mjs): its endpoints'
@@ -239,6 +242,23 @@ if (idle !== null) {
   console.log(`idle Fasting tab, clock stopped: ${describe(stopped)}`);
   const idleName = "idle Fasting tab with a running fast > main-thread busy share of the wall time";
   check(idleName, running.busyShare, browser[idleName], percent(running.busyShare), percent);
+}
+
+const journal = runJson("bench/journal_pages.ts", built);
+if (journal !== null) {
+  const perPage = Object.entries(journal.perPage)
+    .map(([page, ms]) => `${page}: ${ms.toFixed(0)}`)
+    .join(", ");
+  console.log(`\nfood journal with 200 meals, 4x CPU, main-thread ms per page: ${perPage}`);
+  const name =
+    "food journal at 200 meals, 4x CPU > main-thread time per page near the end, multiple of the first pages'";
+  check(
+    name,
+    journal.ratio,
+    browser[name],
+    `${journal.lastMs.toFixed(1)} ms / ${journal.firstMs.toFixed(1)} ms = ${times(journal.ratio)}`,
+    times,
+  );
 }
 
 const store = runJson("bench/chat_store_browser.ts");
