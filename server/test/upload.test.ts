@@ -223,6 +223,8 @@ describe("streaming, quota and ownership of uploads", () => {
     for (let i = 0; i < 3; i++) expect((await upload(png, "a.png", "image/png", token)).status).toBe(200);
     const over = await upload(png, "a.png", "image/png", token);
     expect(over).toEqual({ status: 429, json: { error: message } });
+    // an expected refusal is logged as one line, without a stack trace
+    expect(t.logs.filter((line) => line.includes(message))).toEqual([`Upload refused: ${message}`]);
     expect(filesIn("uploads")).toHaveLength(3);
     expect(filesIn(".incoming")).toEqual([]);
     // Another user has their own quota.

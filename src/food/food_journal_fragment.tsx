@@ -20,14 +20,9 @@ import type { Subscription } from "../utils/event_bus";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { FoodJournalItem } from "./food_journal_item";
-import {
-  FoodJournalViewModel,
-  JournalDataEvent,
-  JournalDeleteEvent,
-  journalPageSize,
-} from "./food_journal_view_model";
+import { FoodJournalViewModel, JournalDataEvent, journalPageSize } from "./food_journal_view_model";
 import { FoodNoJournalWidget } from "./food_no_journal_widget";
-import { IngredientSaveEvent } from "./ingredient_save_event";
+import { MealRecordedEvent } from "./meal_recorded_event";
 
 /** How near the end of the list (px) a scroll asks for the next page. */
 const loadMoreReach = 50;
@@ -69,8 +64,8 @@ export class FoodJournalFragment extends BaseState<FoodJournalViewModel> {
   override createObserver(): Subscription[] {
     return [
       this.observer(JournalDataEvent, (event) => this.onPage(event)),
-      this.observer(IngredientSaveEvent, () => this.askFor(1)),
-      this.observer(JournalDeleteEvent, () => this.askFor(1)),
+      // a meal saved (photo flow, chat), edited or deleted anywhere: the list reloads from page 1
+      this.observer(MealRecordedEvent, () => this.askFor(1)),
       // another account (a login, logout or deletion): the meals shown were the last account's
       this.observer(UserChangeEvent, () => {
         this.rebuild(() => {

@@ -22,6 +22,7 @@ import {
 } from "../context.js";
 import { remoteConfig } from "../remote_config.js";
 import { type ProfileChange, secretHash, type UserStore, userInfoJson } from "../users.js";
+import { WEIGHT_KG } from "./record_limits.js";
 import { SmsGuard } from "./sms_guard.js";
 
 export interface SessionOptions {
@@ -92,8 +93,9 @@ function readProfileChange(
   if (gender !== undefined) change.gender = gender;
   change.age = truncated("age", "年龄", 1, 150);
   change.height = truncated("height", "身高", 30, 300);
-  change.weight = optNumber(body, "weight", "体重", { min: 10, max: 500 });
-  change.goalWeight = optNumber(body, "goalWeight", "目标体重", { min: 10, max: 500 });
+  // the weights a weighing may record, so that the profile never holds one the weight record refuses
+  change.weight = optNumber(body, "weight", "体重", WEIGHT_KG);
+  change.goalWeight = optNumber(body, "goalWeight", "目标体重", WEIGHT_KG);
   change.firstMealTime = optText(body, "firstMealTime", "第一餐时间", {
     pattern: MEAL_TIME,
     patternMessage: "第一餐时间格式不正确，应为HH:mm",
@@ -283,12 +285,9 @@ export function registerSessionRoutes(
 
   app.post("/api/match", async (request) => {
     const body = bodyObject(request);
-    const ids = {
-      oaid: optText(body, "oaid", "oaid", { maxLength: 128 }) ?? null,
-      androidId: optText(body, "androidId", "androidId", { maxLength: 128 }) ?? null,
-      idfa: optText(body, "idfa", "idfa", { maxLength: 128 }) ?? null,
-      idfv: optText(body, "idfv", "idfv", { maxLength: 128 }) ?? null,
-    };
+    // device identifiers are stored texts like any other: one visible line each
+    const id = (key: string) => optText(body, key, key, { maxLength: 128, chars: "name" }) ?? null;
+    const ids = { oaid: id("oaid"), androidId: id("androidId"), idfa: id("idfa"), idfv: id("idfv") };
     const user = ctx.optionalUser(request);
     if (user) {
       db.prepare(

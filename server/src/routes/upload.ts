@@ -161,7 +161,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
       return { key };
     } catch (error) {
       await objects.discard(form?.incoming);
-      if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
+      // A full quota is an expected refusal: one line. Anything unforeseen keeps its stack.
+      if (error instanceof QuotaExceeded) ctx.log(`Upload refused: ${error.message}`);
+      else if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
         ctx.log(`Upload failed: ${(error as Error).stack ?? String(error)}`);
       }
       return rejectUpload(reply, error);

@@ -124,6 +124,7 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
             createTime,
             recordDate: localDate(createTime * 1000, zoneOf(request)),
             today: today(request),
+            nowMs: ctx.now(),
           };
     store.update(user.id, id, foodName, description, moved);
     return ok({});
