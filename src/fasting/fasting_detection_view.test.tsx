@@ -47,19 +47,20 @@ describe("FastingDetectionView", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("ticks after React mounts it, unmounts it and mounts it again (as StrictMode does), with one timer", () => {
-    render(
+  it("ticks after React mounts it, unmounts it and mounts it again (as StrictMode does), and leaves no timer", () => {
+    const view = render(
       <StrictMode>
         <Owner />
       </StrictMode>,
     );
     const main = () => screen.getByTestId("fasting-main-time").textContent;
     expect(main()).toBe("02:00:00");
-    expect(vi.getTimerCount()).toBe(1);
     act(() => {
       vi.advanceTimersByTime(1200);
     });
     expect(main()).toBe("02:00:01");
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("hands its buttons back to the owner, with 0 for now", () => {
