@@ -1,5 +1,6 @@
 // `npm start` must end its whole process tree on SIGTERM, as on Ctrl-C: no
-// server may live on as an orphan holding the port.
+// server may live on as an orphan holding the port. The signal goes to npm,
+// which passes it on to the process it started for the script line.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -46,18 +47,26 @@ afterEach(() => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-it.each(["SIGTERM", "SIGINT"] as const)(
-  "ends the server with it on %s and frees the port",
-  async (signal) => {
+// SIGTERM as a service manager or `kill` sends it, to npm alone; SIGINT as
+// Ctrl-C sends it, to the terminal's whole foreground process group.
+it.each([
+  ["SIGTERM", "npm"],
+  ["SIGINT", "group"],
+] as const)(
+  "ends the server with it on %s (sent to %s) and frees the port",
+  async (signal, target) => {
     dataDir = mkdtempSync(join(tmpdir(), "tavimo-start-"));
-    const start = spawn(process.execPath, ["scripts/start.mjs"], {
+    // As a user starts it: npm runs the script line in a shell of its own.
+    const start = spawn("npm", ["start"], {
       cwd: repoRoot,
       env: { ...process.env, PORT: "0", TAVIMO_DATA_DIR: dataDir },
       stdio: ["ignore", "pipe", "pipe"],
+      // a process group of its own, as a terminal gives a command
+      detached: true,
     });
-    const exited = new Promise<number | null>((done) => start.once("exit", (code) => done(code)));
+    const exited = new Promise<void>((done) => start.once("exit", () => done()));
+    let output = "";
     const url = await new Promise<URL>((done, fail) => {
-      let output = "";
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const running = /Tavimo is running at (http:\/\/\S+?)\/?\s/.exec(output);
@@ -65,19 +74,19 @@ it.each(["SIGTERM", "SIGINT"] as const)(
       };
       start.stdout.on("data", onData);
       start.stderr.on("data", onData);
-      void exited.then((code) =>
-        fail(new Error(`npm start ended (${code}) before the server ran:\n${output}`)),
-      );
+      void exited.then(() => fail(new Error(`npm start ended before the server ran:\n${output}`)));
     });
     const port = Number(url.port);
     expect(await portAnswers(port)).toBe(true);
     const tree = descendants(start.pid!);
     expect(tree.length).toBeGreaterThan(0);
 
-    start.kill(signal);
-    expect(await exited).toBe(0);
+    process.kill(target === "npm" ? start.pid! : -start.pid!, signal);
+    await exited;
     await expect.poll(() => tree.filter(alive), { timeout: 5000 }).toEqual([]);
     expect(await portAnswers(port)).toBe(false);
+    // the server's own last words, not a failure of npm or of the script
+    expect(output).not.toMatch(/npm error|ERR!/);
   },
   60_000,
 );
