@@ -80,40 +80,48 @@ export class FastingViewModel extends BaseViewModel {
     );
   }
 
+  // The fetches below take an optional `onFail`: the Fasting tab shows a
+  // piece whose request failed as failed, with a retry.
+
   /** GET /api/fasting/plan; posts the reply bare (also when it is absent). */
-  getFastingPlan(): Promise<void> {
+  getFastingPlan(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getCurrentPlan(),
       (data) => this.postData(data, FastingDayPlanInfo),
+      { onFail },
     );
   }
 
   /** GET /api/user/nutrition for `queryDate` (today by default); posts the reply bare, tagged with its date. */
-  getFastingOverview(queryDate: string = todayDate()): Promise<void> {
+  getFastingOverview(queryDate: string = todayDate(), onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getFastingOverview(queryDate),
       (data) => {
         if (data !== null) this.postData(OverviewDateTag.tag(data, queryDate));
+        else onFail?.();
       },
+      { onFail },
     );
   }
 
   /** GET /api/weight/records for 1 day; posts the newest weight, else the profile's, else 0. */
-  getCurrentWeight(): Promise<void> {
+  getCurrentWeight(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getWeightRecords(1),
       (data) => {
         const first = data?.items?.[0];
         this.postData(new WeightEvent(first !== undefined ? first.weight : profileWeight()));
       },
+      { onFail },
     );
   }
 
   /** GET /api/menu/popular/list; posts the categories (null when the reply has none). */
-  getCategoryAndListData(): Promise<void> {
+  getCategoryAndListData(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getFastingCategoryList(),
       (data) => this.postData(new CategoryDataEvent(data?.items ?? null)),
+      { onFail },
     );
   }
 

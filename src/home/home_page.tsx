@@ -136,7 +136,7 @@ export class HomePage extends BaseState {
   private tabPage(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <FastingFragment />;
+        return <FastingFragment shown={this.pageIndex === 0} />;
       case 2:
         return lazyTab(<FoodJournalTab />);
       case 3:
