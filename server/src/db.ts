@@ -18,6 +18,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { BoundedMap } from "./bounded_map.js";
 import { featureSchema } from "./features.js";
 
 const coreSchema: string[] = [
@@ -144,15 +145,14 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
  */
 function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
-  // Looked up on every statement run, so a plain map; past the bound the
-  // statement prepared first goes (a busy one is soon prepared again).
-  const cache = new Map<string, Database.Statement>();
+  // Past the bound the statement used least recently goes: the handlers' own
+  // statements, run all the time, stay while one-off texts pass through.
+  const cache = new BoundedMap<string, Database.Statement>(STATEMENT_CACHE_SIZE);
   const cached = (source: string) => {
     let statement = cache.get(source);
     if (!statement) {
       statement = prepare(source);
       cache.set(source, statement);
-      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     }
     return statement;
   };

@@ -60,17 +60,7 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
   override backgroundColor = "#FFFFFF";
 
   /** The meal shown (the journal card's entry). */
-  foodInfo: FoodRecognize = FoodRecognize.fromJson({
-    id: 0,
-    imageUrl: "",
-    foodType: 1,
-    recordDate: "",
-    foodName: "",
-    description: "",
-    createTime: 0,
-    ingredients: [],
-    ingredientDetails: [],
-  });
+  foodInfo: FoodRecognize = FoodRecognize.empty();
   /** True while the nutrition card lies on top of the photo. */
   flipped = false;
 

@@ -19,7 +19,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ok, type ServerContext } from "../context.js";
 import { type Incoming, QuotaExceeded } from "../object_store.js";
 import { newToken, secretHash } from "../users.js";
-import { ROLE_OPTIONS_PATH, readRoleOptions, roleOptionsReply } from "./ai.js";
+import { ROLE_OPTIONS_PATH, readRoleOptions, roleOptionsReply } from "./ai/role_options.js";
 
 export interface UploadOptions {
   uploadTokenTtlMs: number;
