@@ -351,3 +351,41 @@ test("with a running fast and the tab's requests failing, the tab says so and re
   await page.getByTestId("fasting-overview-failed").getByRole("button", { name: "重试" }).click();
   await expect(page.getByTestId("calorie-control")).toContainText("今日可吃");
 });
+
+test("a start whose reply was lost, or refused as already running, ends with the card showing the running fast", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  const auth = { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" };
+  await savePlan(page, headers, allDayWindow);
+  await page.reload();
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
+
+  // the server starts the fast, and its reply never reaches the app: the card asks again and shows it
+  let lose = true;
+  await page.route("**/api/fasting/start", async (route) => {
+    if (!lose) return route.continue();
+    lose = false;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await card(page).getByRole("button", { name: "开始断食" }).click();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  const plan = await (await page.request.get("/api/fasting/plan", { headers: auth })).json();
+  expect(plan.data.fastingRecord.status).toBe(1);
+
+  // the fast ends (the card shows it after a reload), then one is started elsewhere: the card still offers "开始断食"...
+  expect((await (await page.request.post("/api/fasting/end", { headers: auth, data: {} })).json()).code).toBe(
+    0,
+  );
+  await page.reload();
+  await expect(card(page).getByRole("button", { name: "开始断食" })).toBeVisible();
+  expect(
+    (await (await page.request.post("/api/fasting/start", { headers: auth, data: {} })).json()).code,
+  ).toBe(0);
+  // ...a start now is refused as already running, and the card shows the fast the server has
+  await card(page).getByRole("button", { name: "开始断食" }).click();
+  await expect(page.getByText("当前已经在断食中了")).toBeVisible();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  await expect(card(page).getByRole("button", { name: "结束断食" })).toBeVisible();
+});

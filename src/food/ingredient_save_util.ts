@@ -106,7 +106,8 @@ export class IngredientSaveUtil {
     IngredientSaveUtil.savingOrSaved.add(id);
     try {
       if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
-      await NetworkExtension.request((api) => api.saveIngredient({ id }));
+      // The same meal's save is the same write whenever it is sent: the server stores it once.
+      await NetworkExtension.request((api) => api.saveIngredient({ id }, `meal-save-${id}`));
     } catch (error) {
       IngredientSaveUtil.savingOrSaved.delete(id);
       Logger.debug(`saving the meal failed: ${String(error)}`);
