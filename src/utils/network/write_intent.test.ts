@@ -34,7 +34,8 @@ const lost = () => ({ status: 502, body: "<html>Bad Gateway</html>" });
 
 it("keeps one key across sends that got no reply, and takes a new one once the server answered", async () => {
   const intent = new WriteIntent();
-  const weight = (kg: number) => intent.send({ weight: kg }, (key) => api().recordWeight({ weight: kg }, key));
+  const weight = (kg: number) =>
+    intent.send({ weight: kg }, (key) => api().recordWeight({ weight: kg }, key));
   server.respond(lost);
   await expect(weight(60)).rejects.toThrow();
   await expect(weight(60)).rejects.toThrow();
@@ -50,7 +51,8 @@ it("keeps one key across sends that got no reply, and takes a new one once the s
 
 it("takes a new key for another body, and after a refusal", async () => {
   const intent = new WriteIntent();
-  const weight = (kg: number) => intent.send({ weight: kg }, (key) => api().recordWeight({ weight: kg }, key));
+  const weight = (kg: number) =>
+    intent.send({ weight: kg }, (key) => api().recordWeight({ weight: kg }, key));
   server.respond(lost);
   await expect(weight(60)).rejects.toThrow();
   // the user changed what to store: another write
