@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./support.js";
+import { type Loose, startTestServer, type TestServer } from "./support.js";
 
 let t: TestServer;
 afterEach(() => t.close());
@@ -31,7 +31,7 @@ async function send(method: string, path: string, token: string, key: string | n
   return {
     status: reply.status,
     replayed: reply.headers.get("idempotent-replayed"),
-    json: await reply.json(),
+    json: (await reply.json()) as Loose,
   };
 }
 

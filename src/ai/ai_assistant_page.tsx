@@ -12,6 +12,7 @@ import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { JournalType } from "../food/food_journal_constant";
+import { UserChangeEvent } from "../user/user_view_model";
 import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { AiRole } from "../utils/network/response/ai_role";
@@ -78,6 +79,17 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
         if (event.data) void this.viewModel?.getAIConfig();
       }),
       this.observer(AIRecordEvent, (event) => void this.recordMode.addMealCards(event)),
+      // another account: its own conversation and role, nothing of the last one's
+      this.observer(UserChangeEvent, () => {
+        this.sender.leaveAccount();
+        this.recordMode.leave();
+        this.rebuild(() => {
+          this.aiRole = null;
+          AiMessageUtil.aiAvatar = "";
+        });
+        this.listWindow.refresh();
+        void this.viewModel?.getAIConfig();
+      }),
     ];
   }
 

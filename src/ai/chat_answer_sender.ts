@@ -1,14 +1,13 @@
 // The chat's sends: the user's text is stored and shown, and its answer
 // streamed into a bubble of its own, stored once it is complete. One send at
 // a time: while an answer is on its way a new send waits (the user is told),
-// so two answers never mix in one bubble. A guest is sent to the login.
+// so two answers never mix in one bubble. A guest is sent to the login, with
+// the guest's session kept, so that the login takes over what the guest did.
 import { SendOnce } from "../base/send_once";
+import { UserClickUtil } from "../base/user_click_util";
 import { Clock } from "../utils/clock";
-import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
-import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
-import { UserUtil } from "../utils/storage/user_util";
 import { AiConversationUtil, localDay } from "./ai_conversation_util";
 import type { AiViewModel } from "./ai_view_model";
 import type { ChatMessageList, Rebuild } from "./chat_message_list";
@@ -30,7 +29,9 @@ export interface ChatSendHooks {
 
 export class ChatAnswerSender {
   /** One send at a time, until its answer is complete (or failed). */
-  private readonly sendOnce = new SendOnce();
+  private sendOnce = new SendOnce();
+  /** Counts account changes: a send of an earlier account no longer shows in the list. */
+  private account = 0;
 
   constructor(
     private readonly list: ChatMessageList,
@@ -45,10 +46,7 @@ export class ChatAnswerSender {
 
   /** Sends `text` as the user typed it; a guest is sent to the login instead. */
   send(text: string): void {
-    if (!UserUtil.isLogin()) {
-      eventBus.fire(new TokenAuth());
-      return;
-    }
+    if (!UserClickUtil.verifyPermission()) return;
     if (this.sendOnce.busy) {
       void NativeToast.show(answerPendingText);
       return;
@@ -58,11 +56,26 @@ export class ChatAnswerSender {
     this.rebuild();
   }
 
+  /**
+   * Another account signed in (or out): a send still under way goes on for
+   * the account that asked (its answer is stored as that account's) but no
+   * longer shows in the list, and the new account may send at once.
+   */
+  leaveAccount(): void {
+    this.account += 1;
+    this.sendOnce = new SendOnce();
+  }
+
   private ask(text: string): Promise<void> {
     const { list, hooks } = this;
+    const account = this.account;
+    const owner = AppStorage.userId;
+    /** Whether this send still belongs to the conversation shown. */
+    const shown = () => this.account === account;
     let entry: AiMessageData | null = null;
     let answer: StreamingAnswer | null = null;
     void AiConversationUtil.addSelfMessage(text, (message) => {
+      if (!shown()) return;
       list.insert(message, entry);
       hooks.toEnd();
     }).catch((error: unknown) => console.error("the message could not be stored", error));
@@ -77,28 +90,30 @@ export class ChatAnswerSender {
           date: localDay(now),
           time: now,
           content: "",
-          userId: AppStorage.userId,
+          userId: owner,
           aiType: 0,
           customValue: 0,
         });
         answer = new StreamingAnswer();
-        list.insertStreaming(entry, answer);
+        if (shown()) list.insertStreaming(entry, answer);
       }
       return answer;
     };
     const onMessage = (piece: string): void => {
       bubble().append(piece);
-      hooks.toEnd();
+      if (shown()) hooks.toEnd();
     };
     const onEnd = (whole: string): void => {
-      const shown = bubble();
-      shown.finish(whole);
-      void AiConversationUtil.addOrUpdateAiMessage(whole, { id: 0 })
+      const streamed = bubble();
+      streamed.finish(whole);
+      void AiConversationUtil.addOrUpdateAiMessage(whole, { id: 0, userId: owner })
         .then((id) => {
           // the streamed answer was stored: its entry carries the id from now on (its bubble stays as it is)
-          if (entry !== null) list.replace(entry, new AiMessageData({ ...entry, id, content: shown.text }));
+          if (entry !== null)
+            list.replace(entry, new AiMessageData({ ...entry, id, content: streamed.text }));
         })
         .catch((error: unknown) => console.error("the answer could not be stored", error));
+      if (!shown()) return;
       hooks.toEnd();
       hooks.onAnswered();
     };
@@ -106,7 +121,7 @@ export class ChatAnswerSender {
       onRestart: () => (answer as StreamingAnswer | null)?.restart(),
       onFailure: (failure: { message: string }) => {
         bubble().fail(failure.message);
-        hooks.toEnd();
+        if (shown()) hooks.toEnd();
       },
     };
     const viewModel = hooks.viewModel();

@@ -19,6 +19,8 @@ export class ChatListWindow {
   hasMore = true;
   /** The index in the conversation of the first entry the list builds. */
   renderFrom = 0;
+  /** Counts the readings of the newest page: an older page read before the last one is dropped. */
+  private reading = 0;
 
   constructor(
     private readonly list: ChatMessageList,
@@ -33,9 +35,14 @@ export class ChatListWindow {
     return this.list.messages.slice(this.renderFrom);
   }
 
-  /** Reads the newest page and shows it from its end. */
+  /**
+   * Reads the newest page and shows it from its end (the current account's:
+   * after an account change the conversation shown is replaced whole).
+   */
   refresh(): void {
+    const reading = ++this.reading;
     void AiConversationUtil.getMessageList(0, (page) => {
+      if (reading !== this.reading) return;
       this.rebuild(() => {
         this.list.messages = page;
         this.renderFrom = Math.max(0, page.length - entriesFirstBuilt);
@@ -75,7 +82,15 @@ export class ChatListWindow {
     this.rebuild(() => {
       this.isLoading = true;
     });
+    const reading = this.reading;
     void AiConversationUtil.getMessageList(oldest.id, (page) => {
+      if (reading !== this.reading) {
+        // the conversation was read anew meanwhile (another account's): this page is not part of it
+        this.rebuild(() => {
+          this.isLoading = false;
+        });
+        return;
+      }
       if (page.length > 0) this.scroll.keepPlace();
       this.rebuild(() => {
         this.isLoading = false;

@@ -4,9 +4,13 @@
 // dismisses. `WheelsCard` is the card with any wheels (a chat meal's day and
 // meal); `TimeWheelsCard` the one of the time dialogs (a fast's start time, a
 // meal's time), with three wheels: day, hour "时" and minute "分". Its hour and
-// minute wheels start on 09:00; the dialog computes its moment from the
-// selection.
-import { type CSSProperties, useRef } from "react";
+// minute wheels start on 09:00 unless the dialog names another time; the
+// dialog computes its moment from the
+// selection. A time dialog may refuse a selection (a meal's time later than
+// now): the card then says why under the wheels, "确定" shows that it cannot
+// be taken, and a tap confirms nothing until the wheels are turned to a
+// selection it takes.
+import { type CSSProperties, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
@@ -56,12 +60,19 @@ export interface WheelsCardProps extends CardFrameProps {
   wheels: readonly CardWheel[];
   /** A tap on the card; the wheels have told their selection as it changed. */
   onConfirm: () => void;
+  /** Why the selection cannot be taken, shown under the wheels; null (or left out) when it can. */
+  refusal?: string | null;
 }
 
 export interface TimeWheelsCardProps extends CardFrameProps {
   /** The day wheel's entries (it does not loop) and the one it starts on. */
   dayLabels: readonly string[];
   initialDayIndex: number;
+  /** The hour and minute the wheels start on; 09:00 when not given. */
+  initialHour?: number;
+  initialMinute?: number;
+  /** Why a selection cannot be taken (shown in the card), or null when it can. */
+  refusal?: (selection: TimeWheelsSelection) => string | null;
   /** A tap on the card: the wheels' selection at that moment. */
   onConfirm: (selection: TimeWheelsSelection) => void;
 }
@@ -84,6 +95,7 @@ function unit(text: string) {
 }
 
 export function WheelsCard(props: WheelsCardProps) {
+  const refused = props.refusal ?? null;
   const geometry = {
     itemExtent: props.itemExtent,
     height: 190,
@@ -141,9 +153,31 @@ export function WheelsCard(props: WheelsCardProps) {
           ))}
         </div>
       </div>
+      <div
+        role="alert"
+        data-testid={`${props.testId}-refusal`}
+        style={{
+          ...TextStyleSource.TextS14B66,
+          color: "#FF735A",
+          minHeight: 20,
+          marginTop: 10,
+          textAlign: "center",
+          visibility: refused === null ? "hidden" : "visible",
+        }}
+      >
+        {refused ?? ""}
+      </div>
       <button
         type="button"
-        style={{ ...primaryButtonStyle, height: 50, margin: "30px 30px 20px", fontSize: 18, fontWeight: 500 }}
+        aria-disabled={refused !== null || undefined}
+        style={{
+          ...primaryButtonStyle,
+          height: 50,
+          margin: "0 30px 20px",
+          fontSize: 18,
+          fontWeight: 500,
+          opacity: refused === null ? 1 : 0.5,
+        }}
       >
         确定
       </button>
@@ -152,8 +186,24 @@ export function WheelsCard(props: WheelsCardProps) {
 }
 
 export function TimeWheelsCard(props: TimeWheelsCardProps) {
-  const selection = useRef<TimeWheelsSelection>({ dayIndex: props.initialDayIndex, hour: 9, minute: 0 });
-  const { dayLabels, initialDayIndex, onConfirm, ...frame } = props;
+  const { dayLabels, initialDayIndex, initialHour, initialMinute, refusal, onConfirm, ...frame } = props;
+  const selection = useRef<TimeWheelsSelection>({
+    dayIndex: initialDayIndex,
+    hour: initialHour ?? 9,
+    minute: initialMinute ?? 0,
+  });
+  const refusalOf = () => refusal?.({ ...selection.current }) ?? null;
+  const [refused, setRefused] = useState<string | null>(refusalOf);
+  /** Each turn of a wheel checks the new selection again. */
+  const selected = (change: Partial<TimeWheelsSelection>) => {
+    Object.assign(selection.current, change);
+    setRefused(refusalOf());
+  };
+  const confirm = () => {
+    const why = refusalOf();
+    setRefused(why);
+    if (why === null) onConfirm({ ...selection.current });
+  };
   // The hour and the minute wheel: looping, named after the unit beside them.
   const clock = (unit: "时" | "分", items: readonly string[], part: "hour" | "minute"): CardWheel => ({
     label: unit,
@@ -161,23 +211,20 @@ export function TimeWheelsCard(props: TimeWheelsCardProps) {
     items,
     initialIndex: selection.current[part],
     looping: true,
-    onSelectedItemChanged: (i) => {
-      selection.current[part] = i;
-    },
+    onSelectedItemChanged: (i) => selected({ [part]: i }),
   });
   return (
     <WheelsCard
       {...frame}
-      onConfirm={() => onConfirm({ ...selection.current })}
+      onConfirm={confirm}
+      refusal={refused}
       wheels={[
         {
           label: "日期",
           items: dayLabels,
           initialIndex: initialDayIndex,
           looping: false,
-          onSelectedItemChanged: (i) => {
-            selection.current.dayIndex = i;
-          },
+          onSelectedItemChanged: (i) => selected({ dayIndex: i }),
         },
         clock("时", hours, "hour"),
         clock("分", minutes, "minute"),

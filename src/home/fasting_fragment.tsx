@@ -1,8 +1,8 @@
 // The Fasting tab ("轻断食"), the app's home screen: the header, the current
 // plan with the link to change it, the fast timer card, today's calorie card,
 // the weight card and the recommended meal plans. It fetches everything when
-// it starts and keeps it current from the events of the fasting, weight and
-// sport features.
+// it starts and keeps it current from the events of the fasting, weight,
+// meal and sport features.
 //
 // A piece whose request failed shows that it failed, with a retry, in place of
 // its card (never a default that looks like data: a running fast must not
@@ -30,6 +30,7 @@ import {
 } from "../fasting/fasting_events";
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { UserChangeEvent } from "../user/user_view_model";
 import type { Subscription } from "../utils/event_bus";
@@ -137,6 +138,8 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
   override createObserver(): Subscription[] {
     return [
       this.observer(SportRecordedEvent, () => this.fetchOverview()),
+      // a meal saved, edited or deleted anywhere (photo flow, chat, journal) changes today's intake
+      this.observer(MealRecordedEvent, () => this.fetchOverview()),
       this.observer(CategoryDataEvent, (event) =>
         this.rebuild(() => {
           this.loads.arrived("categories");
@@ -164,8 +167,16 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
-      // another account (a login, logout or deletion): everything on the tab is fetched again
-      this.observer(UserChangeEvent, () => this.refreshAll()),
+      // another account (a login, logout or deletion): nothing of the last one's stays on the
+      // cards, and everything on the tab is fetched again
+      this.observer(UserChangeEvent, () => {
+        this.rebuild(() => {
+          this.planInfo = null;
+          this.overview = null;
+          this.weight = null;
+        });
+        this.refreshAll();
+      }),
       this.observer(FastingRecordEvent, () => {
         const refresh = this.fetch("plan");
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);

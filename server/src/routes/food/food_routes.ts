@@ -63,6 +63,11 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const photo = ctx.ownContent(request, imageUrl);
     if (!photo?.startsWith("/cdn/uploads/")) badRequest("图片地址不正确，请重新拍摄");
     const digest = (await photoDigest(ctx, photo)) ?? createHash("sha256").update(photo).digest();
+    // Reading the photo took a while: the session may have ended meanwhile (a
+    // logout, or the account deleted with everything it recorded), and then
+    // no meal may be stored for it (1004 instead). From this check to the
+    // insert nothing waits.
+    ctx.requireUser(request);
     const ingredients = recognizeFoods(digest, foodType);
     const details = ingredients.map(detailOf);
     const nowMs = ctx.now();
@@ -119,6 +124,7 @@ export function registerFoodRoutes(app: FastifyInstance, ctx: ServerContext): vo
             createTime,
             recordDate: localDate(createTime * 1000, zoneOf(request)),
             today: today(request),
+            nowMs: ctx.now(),
           };
     store.update(user.id, id, foodName, description, moved);
     return ok({});

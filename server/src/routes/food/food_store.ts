@@ -2,7 +2,7 @@
 import type Database from "better-sqlite3";
 import { badRequest } from "../../context.js";
 import { listPage } from "../feature_common.js";
-import { checkMealEnergy, checkRecordDate } from "../record_limits.js";
+import { checkMealEnergy, checkMealTime, checkRecordDate } from "../record_limits.js";
 import type { MealBody } from "./food_body.js";
 import { type FoodRecord, type FoodRow, type IngredientDetail, toRecord } from "./food_schema.js";
 import { detailOf, mealAnalysis, mealName, totalsOf } from "./meal_nutrition.js";
@@ -109,14 +109,14 @@ export class FoodStore {
   /**
    * Renames a saved meal and rewrites its description; with `moved`, the meal
    * also takes the new time and the day that time falls on (within the
-   * recordable days, and within that day's energy).
+   * recordable days, not later than now, and within that day's energy).
    */
   update(
     userId: number,
     id: number,
     foodName: string,
     description: string,
-    moved?: { createTime: number; recordDate: string; today: string },
+    moved?: { createTime: number; recordDate: string; today: string; nowMs: number },
   ): void {
     const row = this.row(userId, id);
     if (row?.saved !== 1) badRequest("饮食记录不存在");
@@ -127,6 +127,7 @@ export class FoodStore {
       return;
     }
     checkRecordDate(moved.recordDate, moved.today);
+    checkMealTime(moved.createTime, moved.nowMs);
     if (moved.recordDate !== row.record_date) {
       const details = JSON.parse(row.details) as IngredientDetail[];
       checkMealEnergy(totalsOf(details).calories, this.dayCalories(userId, moved.recordDate, id));
