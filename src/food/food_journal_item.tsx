@@ -2,10 +2,14 @@
 // the two-sided picture (photo and nutrition card), the time of day and a
 // white panel with the meal's name and description. A tap on the picture
 // swaps its sides; a tap anywhere else opens the meal's detail page.
+//
+// A card draws again only when its entry or its flip changes: each new page
+// of the journal keeps the entries shown before it, so the cards already on
+// the list are left as they are and a page costs the same wherever it lands.
 import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
-import { Component } from "react";
+import { PureComponent } from "react";
 import { AppNavigator } from "../base/navigator";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import { ColorHex } from "../utils/theme/color_hex";
@@ -28,7 +32,7 @@ export interface FoodJournalItemProps {
   record: FoodRecognize;
 }
 
-export class FoodJournalItem extends Component<FoodJournalItemProps> {
+export class FoodJournalItem extends PureComponent<FoodJournalItemProps> {
   /** True while the nutrition card lies on top of the photo. */
   flipped = false;
 
