@@ -15,7 +15,7 @@
 // failed, so the chunk's code did not run (a chunk whose fetch or whose
 // imports failed is not evaluated). The chunks it imports keep their addresses, and
 // those that loaded are shared as before.
-import type { OutputBundle, OutputChunk } from "rolldown";
+import MagicString from "magic-string";
 import type { Plugin } from "vite";
 import { compileHint } from "./vite_compile_hints_plugin.js";
 
@@ -42,39 +42,43 @@ return load(address).then((module)=>{record.address??=address;return module;},(e
 const chunkImport = /\bimport\((`|"|')(\.\/[^`"'$]+?\.js)\1\)/g;
 
 /**
- * `code` with each lazy import of a chunk of ours going through the loader,
+ * The edits that send each lazy import of a chunk of ours through the loader,
  * which is put at the top (after the compile hint, which must stay first);
- * unchanged when it has none.
+ * null when the code has none. The edits are made in place, so the chunk's
+ * source map follows them.
  */
-export function withFreshImports(code: string): string {
+export function freshImportEdits(code: string): MagicString | null {
+  const edited = new MagicString(code);
   let found = false;
-  const rewritten = code.replace(chunkImport, (_match, quote: string, specifier: string) => {
+  for (const match of code.matchAll(chunkImport)) {
     found = true;
-    return `${freshImportName}(${quote}${specifier}${quote},import.meta.url)`;
-  });
-  if (!found) return code;
-  return rewritten.startsWith(compileHint)
-    ? compileHint + freshImportSource + rewritten.slice(compileHint.length)
-    : freshImportSource + rewritten;
+    const start = match.index;
+    const end = start + match[0].length;
+    edited.overwrite(start, start + "import(".length, `${freshImportName}(`);
+    edited.appendLeft(end - 1, ",import.meta.url");
+  }
+  if (!found) return null;
+  if (code.startsWith(compileHint)) edited.appendRight(compileHint.length, freshImportSource);
+  else edited.prepend(freshImportSource);
+  return edited;
 }
 
-/** Rewrites every chunk's lazy imports (see `withFreshImports`). */
-export function freshImportChunks(bundle: OutputBundle): void {
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type === "chunk") (chunk as OutputChunk).code = withFreshImports(chunk.code);
-  }
+/** `code` with the edits of `freshImportEdits`; unchanged when it has no lazy import of ours. */
+export function withFreshImports(code: string): string {
+  return freshImportEdits(code)?.toString() ?? code;
 }
 
 export function freshImportPlugin(): Plugin {
   return {
     name: "tavimo-fresh-import",
     apply: "build",
-    // After Vite has written its preload helper and its lists of each import's files.
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        freshImportChunks(bundle);
-      },
+    // Chunks hold their imports' final addresses from here on (names with
+    // their hashes still to be filled in); the bundler chains the map we
+    // give back onto the chunk's own, so a build with source maps still maps
+    // every line to its source.
+    renderChunk(code) {
+      const edited = freshImportEdits(code);
+      return edited ? { code: edited.toString(), map: edited.generateMap({ hires: true }) } : null;
     },
   };
 }
