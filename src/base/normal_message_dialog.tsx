@@ -1,7 +1,7 @@
 // The two-button confirmation dialog: an optional title, an optional content
 // text, "取消" and (unless its text is empty) a confirm button. Neither a tap
 // outside the card nor the back key closes it.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { ColorHex } from "../utils/theme/color_hex";
 import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
@@ -86,6 +86,9 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
   const hasTitle = dialog.titleSpan != null || (dialog.title ?? "") !== "";
   const hasContent = (dialog.content ?? "") !== "";
   const hasConfirm = dialog.confirmText !== "";
+  // the title names the dialog and the content is its message; without a title the content names it
+  const titleId = useId();
+  const contentId = useId();
 
   const cancel = () => {
     route.close();
@@ -98,10 +101,15 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
 
   return (
     <DialogLayer name="NormalMessageDialog">
-      <DialogCard topColor="#F1FFE2">
+      <DialogCard
+        topColor="#F1FFE2"
+        labelledBy={hasTitle ? titleId : hasContent ? contentId : undefined}
+        describedBy={hasTitle && hasContent ? contentId : undefined}
+      >
         <div style={{ position: "relative", display: "flex", flexDirection: "column", textAlign: "center" }}>
           {hasTitle ? (
             <div
+              id={titleId}
               data-block="title"
               style={{ marginTop: hasContent ? 30 : 46, padding: "0 18px", ...dialog.titleStyle }}
             >
@@ -111,6 +119,7 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
           ) : null}
           {hasContent ? (
             <div
+              id={contentId}
               data-block="content"
               style={{
                 marginTop: hasTitle ? 24 : 46,

@@ -281,7 +281,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     return this.sectionTitle(
       24,
       "lib/assets/images/home/icon_home_title_tjtc.png",
-      "推荐套餐",
+      "推荐食谱",
       () => void AppNavigator.pushNamed("MyRecipePage"),
       <>
         <span style={TextStyleSource.TextS16B63}>我的食谱</span>
@@ -372,9 +372,14 @@ export class FastingFragment extends BaseState<FastingViewModel> {
             height={28}
             style={{ display: "block", margin: "20px 0 0 15px" }}
           />
-          <div style={{ cursor: "pointer" }} onClick={() => void AppNavigator.pushNamed("DietRecordPage")}>
-            <CalorieControlView showHeader overview={this.overview} />
-          </div>
+          <CalorieControlView
+            showHeader
+            overview={this.overview}
+            onTap={{
+              label: "卡路里，查看每日记录",
+              run: () => void AppNavigator.pushNamed("DietRecordPage"),
+            }}
+          />
           {this.showWeightRecord()}
           {this.recipeRow()}
           {this.tabItems()}

@@ -87,6 +87,7 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
     return (
       <div
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         aria-label="注销账号"
         data-testid="unregister-dialog"

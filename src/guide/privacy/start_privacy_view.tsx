@@ -83,7 +83,7 @@ export const agreeText = "同意";
 export function StartPrivacyView(props: StartPrivacyViewProps) {
   const n = props.appName;
   return (
-    <div style={card} role="dialog" aria-modal="true" aria-labelledby="start-privacy-title">
+    <div style={card} role="dialog" tabIndex={-1} aria-modal="true" aria-labelledby="start-privacy-title">
       <div id="start-privacy-title" style={title}>
         隐私政策
       </div>
