@@ -16,6 +16,7 @@ import { NativeToast } from "../utils/native_toast";
 import type { AiConfig } from "../utils/network/response/ai_config";
 import { AIConfigUtil } from "../utils/network/response/ai_config_util";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CloseImageButton, confirmButtonStyle } from "./ai_role_dialog_parts";
 import { counterRow, fieldBox, replyField, textAction } from "./ai_role_reply_view";
@@ -298,7 +299,7 @@ export class AiRoleConfigChooseView extends Component<AiRoleConfigChooseViewProp
             <div style={{ ...TextStyleSource.TextS16B63B, margin: "15px 15px 0" }}>
               {_getCustomTitle(type)}
             </div>
-            <div style={{ ...fieldBox, margin: "12px 15px 0" }}>
+            <div className={fieldBoxClass} style={{ ...fieldBox, margin: "12px 15px 0" }}>
               <textarea
                 aria-label={_getCustomTitle(type)}
                 className="ai-role-field"

@@ -13,7 +13,12 @@ import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_p
 import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { detectFasting, type FastingAction, type FastingDetectionModel } from "./fasting_detection_state";
+import {
+  detectFasting,
+  type FastingAction,
+  type FastingDetectionModel,
+  gaugeValueText,
+} from "./fasting_detection_state";
 import { FastingGauge } from "./fasting_gauge";
 import { FastingTimeDialog } from "./fasting_start_time_dialog";
 
@@ -174,6 +179,8 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
       >
         <FastingGauge
           testId="fasting-gauge"
+          label="断食进度"
+          valueText={gaugeValueText(model)}
           size={256}
           strokeWidth={21}
           value={model.ringValue}

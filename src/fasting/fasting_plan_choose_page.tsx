@@ -119,7 +119,6 @@ export class FastingPlanChoosePage extends BaseState {
                 color: selected ? "#FFFFFF" : "#333333",
                 cursor: "pointer",
                 transition: `color ${tabAnimationMs}ms ease-in-out`,
-                outline: "none",
                 WebkitTapHighlightColor: "transparent",
               }}
             >
@@ -158,6 +157,8 @@ export class FastingPlanChoosePage extends BaseState {
               role="tabpanel"
               aria-label={this.tabTitles[index]}
               aria-hidden={index !== this.selectedTab}
+              // the pages beside the shown one are out of reach of Tab and of taps too
+              inert={index !== this.selectedTab || undefined}
               style={{ width: `${100 / pages.length}%`, height: "100%", minWidth: 0 }}
             >
               {page}

@@ -338,7 +338,6 @@ export class RangeSeekBar extends Component<RangeSeekBarProps, RangeSeekBarState
               width: thumbRadius * 2,
               height: thumbRadius * 2,
               borderRadius: "50%",
-              outline: "none",
             }}
           />
         ) : null}

@@ -200,6 +200,8 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
           >
             <FastingGauge
               testId="calorie-ring"
+              label="今日可吃"
+              valueText={`今日可吃${toFixedHalfAway(figures.remaining, 0)}千卡，预算${toFixedHalfAway(figures.budget, 0)}千卡`}
               size={98}
               strokeWidth={8}
               value={figures.ringValue}

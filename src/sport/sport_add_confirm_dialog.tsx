@@ -164,41 +164,45 @@ export class SportAddConfirmView extends Component<SportAddConfirmViewProps> {
           borderBottom: "1px solid #EDEDED",
         }}
       >
-        {keypadKeys.map((key) => (
-          <button
-            key={key === "" ? "empty" : key}
-            type="button"
-            aria-label={key === "delete" ? "删除" : key === "" ? undefined : key}
-            disabled={key === ""}
-            onClick={() => this.press(key)}
-            style={{
-              aspectRatio: "115 / 48",
-              border: "none",
-              padding: 0,
-              background: "#FFFFFF",
-              cursor: key === "" ? "default" : "pointer",
-              fontFamily: "inherit",
-              fontSize: 24,
-              fontWeight: 500,
-              color: "#333333",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {key === "delete" ? (
-              <img
-                src={assetUrl("lib/assets/images/sport/icon_sport_input_delete.png")}
-                alt=""
-                width={28}
-                height={20}
-                draggable={false}
-              />
-            ) : (
-              key
-            )}
-          </button>
-        ))}
+        {keypadKeys.map((key) =>
+          // the blank key only fills its cell: nothing to tap, nothing to read
+          key === "" ? (
+            <div key="empty" aria-hidden="true" style={{ aspectRatio: "115 / 48", background: "#FFFFFF" }} />
+          ) : (
+            <button
+              key={key}
+              type="button"
+              aria-label={key === "delete" ? "删除" : key}
+              onClick={() => this.press(key)}
+              style={{
+                aspectRatio: "115 / 48",
+                border: "none",
+                padding: 0,
+                background: "#FFFFFF",
+                cursor: "pointer",
+                fontFamily: "inherit",
+                fontSize: 24,
+                fontWeight: 500,
+                color: "#333333",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {key === "delete" ? (
+                <img
+                  src={assetUrl("lib/assets/images/sport/icon_sport_input_delete.png")}
+                  alt=""
+                  width={28}
+                  height={20}
+                  draggable={false}
+                />
+              ) : (
+                key
+              )}
+            </button>
+          ),
+        )}
       </div>
     );
   }

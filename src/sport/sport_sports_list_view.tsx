@@ -18,7 +18,8 @@ export function getSportItemView(sport: SportEntity): ReactNode {
     <button
       type="button"
       data-testid="sport-row"
-      aria-label={sport.name}
+      // named by all it shows: the sport, the hour and the energy of the hour
+      aria-label={`${sport.name} 60分钟 ${sport.met * 60} kcal`}
       onClick={() => SportAddConfirmDialog.show(sport)}
       style={{
         width: "100%",
