@@ -15,6 +15,10 @@
 // Tests obey
 // the same rules; they reach higher layers only through src/test_support/,
 // which nothing but tests imports. A new folder under src/ gets its layer here.
+//
+// The stand-in server (server/) and the build and start scripts (scripts/) are
+// held to no import cycles too; the server imports nothing of the app or the
+// scripts, so it runs and is tested on its own.
 
 const ground = "^src/(plugins|utils|entity)/";
 const base = "^src/base/";
@@ -31,8 +35,15 @@ module.exports = {
       name: "no-circular",
       severity: "error",
       comment: "Import cycles (type-only imports and dynamic imports included) tie modules into one knot.",
-      from: { path: "^src/" },
+      from: { path: "^(src|server|scripts)/" },
       to: { circular: true },
+    },
+    {
+      name: "server-stands-alone",
+      severity: "error",
+      comment: "The stand-in server imports nothing of the app (src/) or the scripts.",
+      from: { path: "^server/" },
+      to: { path: "^(src|scripts)/" },
     },
     {
       name: "folder-without-layer",

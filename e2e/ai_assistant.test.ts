@@ -112,6 +112,8 @@ test("the chat opens with the welcome card; a template question streams a Markdo
   await expect(answer.locator("a, img")).toHaveCount(1); // the avatar only
   await expect(answer).not.toContainText("**");
   await expect(answer).not.toContainText("](");
+  // written in what the bubble draws: no table rows shown as raw text
+  await expect(answer).not.toContainText("|");
   expect(await distanceFromEnd(page)).toBeLessThan(2);
   await page.screenshot({ path: `${shots}/chat_markdown_answer.png` });
 
@@ -255,6 +257,48 @@ test("record mode: a sentence becomes a meal card, corrected on the keypad and t
   await expect(page.getByTestId("fasting-fragment")).toBeVisible();
   await page.getByText("AI助手", { exact: true }).click();
   await expect(chat(page).getByTestId("diet-record-button").last()).toHaveText("记录成功");
+});
+
+test("a meal recorded from the chat reaches the Fasting tab's calorie card; deleting it in the journal takes it off", async ({
+  page,
+}) => {
+  const session = await login(page, "13600136005");
+  await start(page, session);
+  const intake = page.getByTestId("fasting-fragment").getByTestId("calorie-intake");
+  await expect(intake).toHaveText("0 kcal");
+  await openChat(page);
+  await chat(page).getByRole("button", { name: "对话记饮食" }).click();
+  await send(page, "午饭吃了一碗米饭和一个鸡蛋");
+  const card = chat(page).getByTestId("diet-record-card").last();
+  await expect(card.getByTestId("diet-record-header")).toHaveText("今天午餐");
+  await card.getByTestId("diet-record-button").click();
+  await expect(card.getByTestId("diet-record-button")).toHaveText("记录成功");
+
+  // back on the home shell: the card shows what the server now holds for today
+  await route(page, "AiAssistantPage").getByRole("button", { name: "返回" }).first().click();
+  await expect(route(page, "AiAssistantPage")).toHaveCount(0);
+  const today = await localDate(page, 0);
+  const overview = await page.request.get(`/api/user/nutrition?queryDate=${today}`, {
+    headers: { "x-token": session.token },
+  });
+  const held = Math.round((await overview.json()).data.nutritionStats.calories as number);
+  expect(held).toBeGreaterThan(0);
+  await expect(intake).toHaveText(`${held} kcal`);
+  await page.screenshot({ path: `${shots}/fasting_tab_after_chat_meal.png` });
+
+  // deleted in the journal: the card follows again
+  await page.getByTestId("home-tab-2").click();
+  await page.getByTestId("food-journal-item").first().getByTestId("food-journal-description").click();
+  const detail = page.getByTestId("journal-detail-page");
+  await detail.getByRole("button", { name: "删除" }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "是否确认删除本餐？" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await expect(detail).toHaveCount(0);
+  await page.getByTestId("home-tab-0").click();
+  await expect(intake).toHaveText("0 kcal");
 });
 
 test("the version dialog switches the model", async ({ page }) => {

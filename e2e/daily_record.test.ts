@@ -115,3 +115,32 @@ test("每日记录 opens on today; an earlier day shows its calorie card, meals 
   await page.waitForTimeout(300);
   expect(asked).toHaveLength(sent);
 });
+
+test("a day with twelve sport records shows all twelve, with a count and a total that match the calorie card", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  // ten minutes each of the first twelve sports: 720 kcal in all
+  const records = Array.from({ length: 12 }, (_, i) => ({ sportId: i + 1, duration: 10 }));
+  await api(page.request, headers, "POST", "/api/sport/record", { records });
+  const sports = (await api(page.request, headers, "GET", "/api/sport/list")) as {
+    items: Array<{ id: number; name: string; met: number }>;
+  };
+  const expected = records.map((r) => sports.items.find((s) => s.id === r.sportId)!);
+
+  await page.getByTestId("calorie-control").click();
+  const record = page.getByTestId("diet-record-page");
+  await expect(record.getByTestId("calorie-burned")).toHaveText("720 kcal");
+  await record.getByRole("tab", { name: "运动记录" }).click();
+  const card = record.getByTestId("diet-record-card");
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText("12种运动")).toBeVisible();
+  const lines = card.getByTestId("diet-record-line");
+  await expect(lines).toHaveCount(12);
+  const shown = await lines.allTextContents();
+  expect([...shown].sort()).toEqual(expected.map((s) => `${s.name}${s.met * 10} kcal`).sort());
+  const total = shown.reduce((sum, line) => sum + Number(/(\d+) kcal$/.exec(line)![1]), 0);
+  expect(total).toBe(720);
+  await lines.last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/daily_record_twelve_sports.png` });
+});

@@ -278,3 +278,32 @@ test("record a weight on the ruler and see the weight card change", async ({ pag
   await page.reload();
   await expect(page.getByTestId("weight-current")).toHaveText(expected.toFixed(1));
 });
+
+test("a stored weight of 120 kg opens on 120 on the number and the ruler alike, and saves what both show", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  const reply = await page.request.post("/api/weight/record", {
+    headers: { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" },
+    data: { weight: 120 },
+  });
+  expect((await reply.json()).code).toBe(0);
+  await page.reload();
+  await expect(page.getByTestId("weight-current")).toHaveText("120.0");
+  await page.getByTestId("weight-record-button").click();
+  const dialog = page.getByRole("dialog", { name: "记录体重" });
+  const ruler = dialog.getByRole("slider", { name: "体重" });
+  await expect(dialog.getByTestId("weight-record-value")).toHaveText("120.0 kg");
+  await expect(ruler).toHaveAttribute("aria-valuenow", "120");
+  await expect(ruler).toHaveAttribute("aria-valuemax", "300");
+  await page.screenshot({ path: `${shots}/weight_dialog_120.png` });
+  // one tick up: both say 120.1, and that is what is sent
+  await ruler.press("ArrowRight");
+  await expect(dialog.getByTestId("weight-record-value")).toHaveText("120.1 kg");
+  await expect(ruler).toHaveAttribute("aria-valuenow", "120.1");
+  const sent = page.waitForRequest((r) => r.url().endsWith("/api/weight/record"));
+  await dialog.getByRole("button", { name: "保存" }).click();
+  expect((await sent).postDataJSON()).toEqual({ weight: 120.1 });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("weight-current")).toHaveText("120.1");
+});

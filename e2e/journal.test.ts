@@ -241,8 +241,16 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
   await savePhotoMeal(page.request, headers, photo, day(0), 2);
   await openJournalTab(page);
   await expect(items(page)).toHaveCount(6);
+  // the newest meal's own time, in China's time like the phone's: "HH:mm"
+  const newest = (await api(page.request, headers, "GET", "/api/chat/food/history?page=1&size=1")) as {
+    items: Array<{ createTime: number }>;
+  };
+  const eaten = new Date(newest.items[0]!.createTime * 1000 + 8 * 3600_000).toISOString().slice(11, 16);
+  const eatenHour = Number(eaten.slice(0, 2));
+  // two hours earlier on the clock (the hour wheel turns back past 00)
+  const picked = `${String((eatenHour + 22) % 24).padStart(2, "0")}${eaten.slice(2)}`;
 
-  // edit the newest meal: a new name, three days back at 07:00
+  // edit the newest meal: a new name, three days back, two hours earlier
   await items(page).first().getByTestId("food-journal-description").click();
   const detail = page.getByTestId("journal-detail-page");
   await expect(detail).toBeVisible();
@@ -250,7 +258,8 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
   const edit = page.getByTestId("journal-edit-page");
   await expect(edit).toBeVisible();
   await expect(page.locator("[data-app-bar]", { hasText: "编辑本餐" })).toBeVisible();
-  await expect(edit.getByTestId("journal-edit-time")).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  // the date row starts at the meal's own time
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(0)} ${eaten}`);
   await page.screenshot({ path: `${shots}/journal_edit.png` });
   await edit.getByRole("textbox", { name: "名称" }).fill("周末早午餐");
   await edit.getByRole("textbox", { name: "简介" }).fill("和朋友一起吃的，分量适中。");
@@ -259,7 +268,10 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
   const dialog = page.getByRole("dialog", { name: "选择用餐时间" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("spinbutton", { name: "日期" })).toHaveAttribute("aria-valuetext", "今天");
-  await expect(dialog.getByRole("spinbutton", { name: "时" })).toHaveAttribute("aria-valuetext", "09");
+  await expect(dialog.getByRole("spinbutton", { name: "时" })).toHaveAttribute(
+    "aria-valuetext",
+    eaten.slice(0, 2),
+  );
   await page.screenshot({ path: `${shots}/journal_time_dialog.png` });
   const dayWheel = dialog.getByRole("spinbutton", { name: "日期" });
   for (let i = 0; i < 3; i++) {
@@ -272,11 +284,11 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
     await page.waitForTimeout(250);
   }
   await expect(dayWheel).toHaveAttribute("aria-valuetext", day(3).slice(5));
-  await expect(hourWheel).toHaveAttribute("aria-valuetext", "07");
+  await expect(hourWheel).toHaveAttribute("aria-valuetext", picked.slice(0, 2));
   await page.screenshot({ path: `${shots}/journal_time_dialog_turned.png` });
   await dialog.getByRole("button", { name: "确定" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(3)} 07:00`);
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(3)} ${picked}`);
 
   const updates: string[] = [];
   page.on("request", (r) => {
@@ -302,7 +314,7 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
   await expect(moved.getByTestId("food-journal-day")).toHaveText(
     `${day(3).slice(8)}${Number(day(3).slice(5, 7))}月`,
   );
-  await expect(moved.getByTestId("food-journal-time")).toHaveText("07:00");
+  await expect(moved.getByTestId("food-journal-time")).toHaveText(picked);
   await moved.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/journal_tab_after_edit.png` });
 
@@ -323,4 +335,151 @@ test("editing a meal's name and time moves it in the list; deleting it removes i
   await expect(items(page)).toHaveCount(5);
   await expect(items(page).filter({ hasText: "周末早午餐" })).toHaveCount(0);
   expect(deletes).toHaveLength(1);
+});
+
+test("a refused edit leaves the meal as the server holds it; the edit page says the name's limits first", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  const name = await saveMeal(page.request, headers, day(0), 0);
+  await openJournalTab(page);
+  await items(page).first().getByTestId("food-journal-description").click();
+  const detail = page.getByTestId("journal-detail-page");
+  await expect(detail.getByTestId("journal-detail-name")).toHaveText(name);
+  await detail.getByRole("button", { name: "编辑本餐" }).click();
+  const edit = page.getByTestId("journal-edit-page");
+  const field = edit.getByRole("textbox", { name: "名称" });
+  const updates: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/chat/food/update")) updates.push(r.postData() ?? "");
+  });
+
+  // what the journal would refuse is said on the page and not sent
+  for (const [typed, refusal] of [
+    ["   ", "食物名称不能为空"],
+    ["长".repeat(51), "食物名称不能超过50个字"],
+  ] as const) {
+    await field.fill(typed);
+    await edit.getByRole("button", { name: "保存" }).click();
+    await expect(edit.getByTestId("journal-edit-refusal")).toHaveText(refusal);
+  }
+  await expect(edit.getByTestId("journal-edit-name-count")).toHaveText("51/50");
+  await page.screenshot({ path: `${shots}/journal_edit_refused.png` });
+  expect(updates).toEqual([]);
+
+  // a name with a hidden character goes out, and the server refuses it
+  await field.fill("周末\u200B早午餐");
+  await expect(edit.getByTestId("journal-edit-refusal")).toHaveCount(0);
+  await edit.getByRole("button", { name: "保存" }).click();
+  await expect(page.getByText("食物名称不能包含换行、控制字符或不可见字符")).toBeVisible();
+  expect(updates).toHaveLength(1);
+  await expect(detail.getByTestId("journal-detail-name")).toHaveText(name);
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(items(page)).toHaveCount(1);
+  await expect(items(page).first()).toHaveAttribute("aria-label", `查看${name}详情`);
+  const stored = await api(page.request, headers, "GET", "/api/chat/food/history?page=1");
+  expect(stored).toMatchObject({ items: [{ foodName: name }] });
+});
+
+test("the meal-time dialog takes no time later than now, and says so", async ({ page }) => {
+  // the phone's clock stands at 10:00 today (China's time, like the phone's)
+  await page.clock.setFixedTime(new Date(`${day(0)}T10:00:00+08:00`));
+  const headers = await openHome(page);
+  // lunch yesterday: the server files it at 12:00
+  const name = await saveMeal(page.request, headers, day(1), 1);
+  await openJournalTab(page);
+  await items(page).first().getByTestId("food-journal-description").click();
+  await page.getByTestId("journal-detail-page").getByRole("button", { name: "编辑本餐" }).click();
+  const edit = page.getByTestId("journal-edit-page");
+  await expect(edit.getByRole("textbox", { name: "名称" })).toHaveValue(name);
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(1)} 12:00`);
+  await edit.getByTestId("journal-edit-time").click();
+  const dialog = page.getByRole("dialog", { name: "选择用餐时间" });
+  const dayWheel = dialog.getByRole("spinbutton", { name: "日期" });
+  const refusal = dialog.getByTestId("food-time-dialog-refusal");
+  await expect(dayWheel).toHaveAttribute("aria-valuetext", "昨天");
+  await expect(refusal).toBeHidden();
+  // 今天 12:00 lies two hours ahead: not taken
+  await dayWheel.press("ArrowUp");
+  await expect(dayWheel).toHaveAttribute("aria-valuetext", "今天");
+  await expect(refusal).toHaveText("用餐时间不能晚于现在");
+  await expect(dialog.getByRole("button", { name: "确定" })).toHaveAttribute("aria-disabled", "true");
+  await page.screenshot({ path: `${shots}/journal_time_dialog_future.png` });
+  // a tap on it all the same takes nothing
+  await dialog.getByRole("button", { name: "确定" }).click({ force: true });
+  await expect(dialog).toBeVisible();
+  await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${day(1)} 12:00`);
+  // back to 昨天: taken
+  await dayWheel.press("ArrowDown");
+  await expect(refusal).toBeHidden();
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test.describe("outside China's time zone", () => {
+  const zone = "America/Los_Angeles";
+  test.use({ timezoneId: zone });
+
+  /** "yyyy-MM-dd" of the day `back` days before today in Los Angeles. */
+  const laDay = (back: number) =>
+    new Intl.DateTimeFormat("en-CA", { timeZone: zone }).format(new Date(Date.now() - back * 86400_000));
+
+  test("a meal moved to 昨天 20:00 is filed under the day the app shows", async ({ page }) => {
+    const session = await openHome(page);
+    // the app names its zone with every request; the test's own calls do the same
+    const headers = { ...session, "x-time-zone": zone };
+    // a snack two days back, at 15:00 in Los Angeles (already the next day in China)
+    await saveChatMeal(page.request, headers, {
+      recordDate: laDay(2),
+      foodType: 4,
+      name: "下午茶",
+      kcal: 200,
+    });
+    const zones: string[] = [];
+    page.on("request", (r) => {
+      const call = ["xhr", "fetch"].includes(r.resourceType());
+      if (call && new URL(r.url()).pathname.startsWith("/api/")) zones.push(r.headers()["x-time-zone"] ?? "");
+    });
+    await openJournalTab(page);
+    await items(page).first().getByTestId("food-journal-description").click();
+    const detail = page.getByTestId("journal-detail-page");
+    await expect(detail.getByTestId("journal-detail-date")).toHaveText(laDay(2));
+    await detail.getByRole("button", { name: "编辑本餐" }).click();
+    const edit = page.getByTestId("journal-edit-page");
+    // the date row starts at the meal's own time
+    await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${laDay(2)} 15:00`);
+
+    await edit.getByTestId("journal-edit-time").click();
+    const dialog = page.getByRole("dialog", { name: "选择用餐时间" });
+    const dayWheel = dialog.getByRole("spinbutton", { name: "日期" });
+    const hourWheel = dialog.getByRole("spinbutton", { name: "时" });
+    await expect(dayWheel).toHaveAttribute("aria-valuetext", laDay(2).slice(5));
+    await expect(hourWheel).toHaveAttribute("aria-valuetext", "15");
+    await dayWheel.press("ArrowUp");
+    await expect(dayWheel).toHaveAttribute("aria-valuetext", "昨天");
+    for (let i = 0; i < 5; i++) {
+      await hourWheel.press("ArrowDown");
+      await page.waitForTimeout(250);
+    }
+    await expect(hourWheel).toHaveAttribute("aria-valuetext", "20");
+    await expect(dialog.getByTestId("food-time-dialog-refusal")).toBeHidden();
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await expect(edit.getByTestId("journal-edit-time")).toHaveText(`${laDay(1)} 20:00`);
+    await edit.getByRole("button", { name: "保存" }).click();
+    await expect(toast(page)).toHaveText("信息修改成功");
+    await expect(detail.getByTestId("journal-detail-date")).toHaveText(laDay(1));
+
+    // the server filed it under that day, and the list shows it there
+    const stored = (await api(page.request, headers, "GET", "/api/chat/food/history?page=1")) as {
+      items: Array<{ recordDate: string; createTime: number }>;
+    };
+    expect(stored.items[0]!.recordDate).toBe(laDay(1));
+    expect(zones.length).toBeGreaterThan(0);
+    expect(new Set(zones)).toEqual(new Set([zone]));
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(items(page).first().getByTestId("food-journal-day")).toHaveText(
+      `${laDay(1).slice(8)}${Number(laDay(1).slice(5, 7))}月`,
+    );
+    await expect(items(page).first().getByTestId("food-journal-time")).toHaveText("20:00");
+  });
 });

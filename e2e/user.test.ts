@@ -159,7 +159,9 @@ test("about, agreements, the share sheet and online help", async ({ page, contex
   await settings(page).getByRole("button", { name: "关于我们" }).click();
   const about = route(page, "UserAboutUsPage");
   await expect(about.getByTestId("about-version")).toHaveText("V1.0.0");
-  await expect(about).toContainText("备案号：");
+  // a build without a filing number shows no filing row
+  await expect(about).toContainText("《用户协议》《隐私政策》");
+  await expect(about).not.toContainText("备案号");
   await page.screenshot({ path: `${shots}/about.png` });
   await about.getByRole("button", { name: "《隐私政策》" }).click();
   await expect(route(page, "AppWebPage")).toBeVisible();

@@ -1,10 +1,13 @@
 // `npm start`: builds the app, then starts the stand-in API server, which also
-// serves the built app on one loopback address (PORT, default 8080).
+// serves the built app on one loopback address (PORT, default 8080). The app is
+// built into dist/, or into the folder TAVIMO_WEB_DIR names, which the server
+// then serves instead.
 //
 // The build runs inside this process and the server is our only child, run
 // by this same Node (no npx or tsx wrapper in between), so a signal we pass on
 // reaches the server itself: SIGTERM ends everything as Ctrl-C does.
 import { spawn } from "node:child_process";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
@@ -21,8 +24,11 @@ for (const [signal, code] of Object.entries(exitCodes)) {
   });
 }
 
+const webDir = process.env.TAVIMO_WEB_DIR?.trim();
+
 try {
-  await build({ root });
+  // A folder outside the checkout is emptied only when asked to.
+  await build({ root, ...(webDir ? { build: { outDir: resolve(webDir), emptyOutDir: true } } : {}) });
 } catch {
   // Vite has printed what failed.
   process.exit(1);

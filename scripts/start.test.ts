@@ -1,7 +1,9 @@
 // `npm start` must end its whole process tree on SIGTERM, as on Ctrl-C: no
-// server may live on as an orphan holding the port.
+// server may live on as an orphan holding the port. The runs here build the
+// app into a folder of their own, so the checkout's dist/ (which a running
+// server may be serving) is left as it was.
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
@@ -46,13 +48,27 @@ afterEach(() => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** Each file of a folder with its modification time, or null for a folder that is not there. */
+function filesOf(dir: string): Record<string, number> | null {
+  if (!existsSync(dir)) return null;
+  const files: Record<string, number> = {};
+  for (const name of readdirSync(dir, { recursive: true, encoding: "utf8" })) {
+    files[name] = statSync(join(dir, name)).mtimeMs;
+  }
+  return files;
+}
+
 it.each(["SIGTERM", "SIGINT"] as const)(
   "ends the server with it on %s and frees the port",
   async (signal) => {
     dataDir = mkdtempSync(join(tmpdir(), "tavimo-start-"));
+    const webDir = join(dataDir, "web");
+    const checkoutDist = filesOf(join(repoRoot, "dist"));
+    // As a shell runs it: without the test runner's NODE_ENV, which would make a development build.
+    const { NODE_ENV: _, ...env } = process.env;
     const start = spawn(process.execPath, ["scripts/start.mjs"], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: "0", TAVIMO_DATA_DIR: dataDir },
+      env: { ...env, PORT: "0", TAVIMO_DATA_DIR: dataDir, TAVIMO_WEB_DIR: webDir },
       stdio: ["ignore", "pipe", "pipe"],
     });
     const exited = new Promise<number | null>((done) => start.once("exit", (code) => done(code)));
@@ -71,6 +87,10 @@ it.each(["SIGTERM", "SIGINT"] as const)(
     });
     const port = Number(url.port);
     expect(await portAnswers(port)).toBe(true);
+    // The server hands out the app built into the run's own folder; the checkout's build is untouched.
+    const page = await fetch(url);
+    expect(await page.text()).toBe(readFileSync(join(webDir, "index.html"), "utf8"));
+    expect(filesOf(join(repoRoot, "dist"))).toEqual(checkoutDist);
     const tree = descendants(start.pid!);
     expect(tree.length).toBeGreaterThan(0);
 

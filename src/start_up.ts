@@ -15,8 +15,10 @@ import { SpUtils } from "./utils/storage/sp_utils";
 
 /** The process's token-expiry handler: reopens the session and shows the SMS login. */
 export const tokenExpiryHandler = new TokenExpiryHandler({
-  clearSession() {
-    AppStorage.token = "";
+  // The token stays: the launch request carries it, and the server keeps a
+  // session that still lives (a guest's work stays with it) and replaces one
+  // that ended by a fresh guest.
+  forgetLaunch() {
     AppStorage.launch = null;
   },
   reopenSession: () => AppInitUtil.init(),

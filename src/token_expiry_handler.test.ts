@@ -7,7 +7,7 @@ function handlerWithLog(reopen: () => Promise<void> = async () => {}) {
   const log: string[] = [];
   const errors: unknown[] = [];
   const handler = new TokenExpiryHandler({
-    clearSession: () => log.push("clear"),
+    forgetLaunch: () => log.push("forget launch"),
     reopenSession: async () => {
       log.push("reopen");
       await reopen();
@@ -29,7 +29,7 @@ describe("TokenExpiryHandler", () => {
     vi.setSystemTime(1000);
     const { handler, log } = handlerWithLog();
     await handler.onTokenAuth();
-    expect(log).toEqual(["clear", "reopen", "login"]);
+    expect(log).toEqual(["forget launch", "reopen", "login"]);
     expect(handler.lastTokenAuthTime).toBe(1000);
   });
 
@@ -50,7 +50,7 @@ describe("TokenExpiryHandler", () => {
     });
     const at = Date.now();
     await handler.onTokenAuth();
-    expect(log).toEqual(["clear", "reopen"]);
+    expect(log).toEqual(["forget launch", "reopen"]);
     expect(errors.map((e) => (e as Error).message)).toEqual(["offline"]);
     expect(handler.lastTokenAuthTime).toBe(at);
   });
@@ -75,7 +75,7 @@ describe("TokenExpiryHandler", () => {
     const subscription = handler.subscribe();
     eventBus.fire(new TokenAuth());
     expect(log).toEqual([]);
-    await vi.waitFor(() => expect(log).toEqual(["clear", "reopen", "login"]));
+    await vi.waitFor(() => expect(log).toEqual(["forget launch", "reopen", "login"]));
     subscription.cancel();
   });
 });

@@ -1,7 +1,9 @@
-// Reacts to `TokenAuth` (the server said the session expired, or a guest tried
-// an action that needs a login): at most once per 2000 ms it empties the stored
-// token, removes the stored launch reply, opens a fresh guest session and shows
-// the SMS login page.
+// Reacts to `TokenAuth` (the server said the session expired): at most once
+// per 2000 ms it removes the stored launch reply, reopens the session and
+// shows the SMS login page. The session is reopened with the stored token:
+// the server hands out a fresh guest only in place of a session that is
+// really over, so a guest whose session still lives keeps it, and with it
+// what the guest entered, for the login to take over.
 
 import { Clock } from "./utils/clock";
 import { eventBus, type Subscription } from "./utils/event_bus";
@@ -9,7 +11,8 @@ import { TokenAuth } from "./utils/network/token_auth";
 
 /** What the handler does once it acts; start-up wires the real operations. */
 export interface TokenExpiryActions {
-  clearSession(): void;
+  /** Forgets the stored launch reply, so that the session and configuration are fetched anew. */
+  forgetLaunch(): void;
   reopenSession(): Promise<void>;
   openLogin(): void;
   onError(error: unknown): void;
@@ -32,11 +35,11 @@ export class TokenExpiryHandler {
     this.hasActed = true;
     this.lastTokenAuthTime = now;
     try {
-      this.actions.clearSession();
+      this.actions.forgetLaunch();
       await this.actions.reopenSession();
       this.actions.openLogin();
     } catch (error) {
-      // The token stays empty and the launch reply removed; the login page is not opened.
+      // The launch reply stays removed; the login page is not opened.
       this.actions.onError(error);
     }
   }

@@ -24,7 +24,7 @@ import {
 } from "./client_limits.js";
 import { CommitBatch } from "./commit_batch.js";
 import { ContentHost, contentPathOf, fullAddress } from "./content_host.js";
-import { ApiError, Code, fail, type ServerContext, TOKEN_HEADER, TOO_OFTEN } from "./context.js";
+import { ApiError, Code, fail, type ServerContext, sessionTokenOf, TOO_OFTEN } from "./context.js";
 import { openDatabase } from "./db.js";
 import { registerFeatureRoutes } from "./features.js";
 import { DEFAULT_UPLOAD_QUOTA, ObjectStore, type UploadQuota } from "./object_store.js";
@@ -149,11 +149,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const publicBaseUrl = (request: FastifyRequest) =>
     configuredBase ?? `${request.protocol}://${hostOf(request, listenHost)}`;
 
-  const tokenOf = (request: FastifyRequest) => {
-    const value = request.headers[TOKEN_HEADER];
-    return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
-  };
-
   /** The origins under which the request's client may name our content host. */
   const ownOrigins = (request: FastifyRequest) => {
     const origins = [`${request.protocol}://${hostOf(request, listenHost)}`];
@@ -167,9 +162,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
     publicBaseUrl,
     cdnUrl: (request, path) => `${publicBaseUrl(request)}/cdn/${path.replace(/^\/+/, "")}`,
-    optionalUser: (request) => users.userOfToken(tokenOf(request)),
+    optionalUser: (request) => users.userOfToken(sessionTokenOf(request)),
     requireUser: (request) => {
-      const token = tokenOf(request);
+      const token = sessionTokenOf(request);
       if (!token) throw new ApiError(Code.tokenExpired, "请先登录");
       const user = users.userOfToken(token);
       if (!user) throw new ApiError(Code.tokenExpired, "登录已过期，请重新登录");
@@ -181,10 +176,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     content,
     ownContent: (request, address) => {
       const path = contentPathOf(address, ownOrigins(request));
-      return path && content.has(path.slice("/cdn/".length)) ? path : undefined;
+      if (!path) return undefined;
+      const user = users.userOfToken(sessionTokenOf(request));
+      return user && content.usableBy(path.slice("/cdn/".length), user.id) ? path : undefined;
     },
     addressOf: (request, stored) => fullAddress(publicBaseUrl(request), stored),
     durable: () => batch.committed(),
+    scrubDeleted: () => {
+      batch.flush();
+      db.pragma("wal_checkpoint(TRUNCATE)");
+    },
   };
 
   // JSON bodies: an empty body reads as {} (the app sends bodiless DELETEs and

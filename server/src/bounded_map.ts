@@ -1,8 +1,9 @@
 /**
  * A map that holds at most a fixed number of entries: reading or writing an
- * entry makes it the newest, and adding one past the bound drops the oldest.
- * Caches and per-client counters that outside input can grow use it, so that
- * no request can make the server's memory grow without end.
+ * entry makes it the most recently used, and adding one past the bound drops
+ * the least recently used, so an entry in steady use stays however many others
+ * pass through. Caches and per-client counters that outside input can grow use
+ * it, so that no request can make the server's memory grow without end.
  */
 export class BoundedMap<K, V> {
   private readonly entries = new Map<K, V>();
@@ -42,7 +43,7 @@ export class BoundedMap<K, V> {
     this.entries.clear();
   }
 
-  /** Entries oldest first (a copy: the caller may delete while walking). */
+  /** Entries least recently used first (a copy: the caller may delete while walking). */
   snapshot(): [K, V][] {
     return [...this.entries];
   }

@@ -12,9 +12,10 @@
  *   TAVIMO_PUBLIC_URL  origin to use in handed-out addresses (default: from each request)
  *   TAVIMO_CLIENT_LIMITS  "on" or "off": the per-address limits of guests, SMS codes and logins
  *                      (default on; off in test mode, whose suites all come from one address)
+ *   TAVIMO_WEB_DIR     folder of the built app to serve (default the checkout's dist/)
  */
 import { homedir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startServer } from "./app.js";
 
@@ -42,7 +43,9 @@ const tokenTtlSeconds = intSetting("TAVIMO_TOKEN_TTL", 30 * 24 * 60 * 60, 1, 10 
 const publicBaseUrl = process.env.TAVIMO_PUBLIC_URL?.trim() || undefined;
 const limitsSetting = process.env.TAVIMO_CLIENT_LIMITS?.trim().toLowerCase() || (testMode ? "off" : "on");
 if (limitsSetting !== "on" && limitsSetting !== "off") fail('TAVIMO_CLIENT_LIMITS must be "on" or "off"');
-const staticDir = fileURLToPath(new URL("../../dist/", import.meta.url));
+// The built app: the checkout's dist/, or the folder `npm start` was told to build into.
+const webDir = process.env.TAVIMO_WEB_DIR?.trim();
+const staticDir = webDir ? resolve(webDir) : fileURLToPath(new URL("../../dist/", import.meta.url));
 
 const server = await startServer({
   port,

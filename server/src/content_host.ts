@@ -55,6 +55,16 @@ export class ContentHost {
   has(path: string): boolean {
     return path.startsWith("uploads/") ? this.objects.has(path) : this.assets.has(path);
   }
+
+  /**
+   * Whether a user may name a path under "/cdn/" as their own picture (an
+   * avatar, a meal photo): one of our drawings, or an object that user
+   * uploaded. Another user's upload is not theirs to show, and would vanish
+   * with that user's account.
+   */
+  usableBy(path: string, userId: number): boolean {
+    return path.startsWith("uploads/") ? this.objects.ownedBy(path, userId) : this.assets.has(path);
+  }
 }
 
 /**

@@ -91,18 +91,31 @@ export interface ServerContext {
   content: ContentHost;
   /**
    * The stored form ("/cdn/...") of an address the app sent, when it is on our
-   * content host, as the request reached us, and names something served there;
-   * undefined otherwise.
+   * content host, as the request reached us, and names something served there
+   * that the request's user may use: one of our own drawings, or a picture
+   * the user uploaded (never another user's upload); undefined otherwise.
    */
   ownContent(request: FastifyRequest, address: string): string | undefined;
   /** The full address of a stored one (a path on our origin) for the request's reader. */
   addressOf(request: FastifyRequest, stored: string): string;
   /** Resolves once every statement run so far is on disk (replies written by hand wait for it). */
   durable(): Promise<void>;
+  /**
+   * Commits every statement run so far and copies the write-ahead log into the
+   * database file, leaving the log empty: after a deletion, no copy of the
+   * deleted rows stays in the log (the file itself overwrites deleted content).
+   */
+  scrubDeleted(): void;
 }
 
 /** The request header that carries the session token. */
 export const TOKEN_HEADER = "x-token";
+
+/** The session token a request carries; "" without one. */
+export function sessionTokenOf(request: FastifyRequest): string {
+  const value = request.headers[TOKEN_HEADER];
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+}
 
 /** A failure reply: thrown by handlers, answered as the envelope {code, message, data: null}. */
 export class ApiError extends Error {

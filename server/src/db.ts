@@ -11,6 +11,10 @@
  * flush this costs per commit is shared by the requests of one turn of the
  * event loop (see commit_batch.ts).
  *
+ * Deletion: secure_delete overwrites deleted content with zeros, so a deleted
+ * account cannot be read back from the file's free space (the write-ahead log
+ * is emptied after a deletion, see `ServerContext.scrubDeleted`).
+ *
  * Convention for every per-user table: a column `user_id INTEGER NOT NULL
  * REFERENCES users(id) ON DELETE CASCADE`. Login merges and account deletion
  * find per-user rows by that column name.
@@ -18,6 +22,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { BoundedMap } from "./bounded_map.js";
 import { featureSchema } from "./features.js";
 
 const coreSchema: string[] = [
@@ -73,10 +78,14 @@ const coreSchema: string[] = [
     window_start INTEGER NOT NULL DEFAULT 0,
     failures INTEGER NOT NULL DEFAULT 0
   )`,
+  // An upload token serves the session that asked for it: it ends with that
+  // session (logout, login, expiry), so a picture is never stored as the
+  // account of someone who signed out in the meantime.
   `CREATE TABLE IF NOT EXISTS upload_tokens (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
+    expires_at INTEGER NOT NULL,
+    session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE
   )`,
   "CREATE INDEX IF NOT EXISTS upload_tokens_user ON upload_tokens(user_id, expires_at)",
   // Uploaded objects: the bytes are files of the object store (object_store.ts);
@@ -127,12 +136,14 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
   db.pragma("journal_mode = WAL");
   db.pragma(`synchronous = ${options.synchronous === "NORMAL" ? "NORMAL" : "FULL"}`);
   db.pragma("foreign_keys = ON");
+  db.pragma("secure_delete = ON");
   db.pragma("busy_timeout = 5000");
   cacheStatements(db);
   const migrate = db.transaction(() => {
     setAsideLegacyUploads(db);
     for (const statement of [...coreSchema, ...featureSchema]) db.exec(statement);
-    addMissingUserColumns(db);
+    addMissingColumns(db);
+    for (const statement of laterIndexes) db.exec(statement);
   });
   migrate();
   return db;
@@ -144,15 +155,14 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
  */
 function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
-  // Looked up on every statement run, so a plain map; past the bound the
-  // statement prepared first goes (a busy one is soon prepared again).
-  const cache = new Map<string, Database.Statement>();
+  // Past the bound the statement used least recently goes: the handlers' own
+  // statements, run all the time, stay while one-off texts pass through.
+  const cache = new BoundedMap<string, Database.Statement>(STATEMENT_CACHE_SIZE);
   const cached = (source: string) => {
     let statement = cache.get(source);
     if (!statement) {
       statement = prepare(source);
       cache.set(source, statement);
-      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     }
     return statement;
   };
@@ -164,12 +174,22 @@ function hasColumn(db: Database.Database, table: string, column: string): boolea
   return columns.some((c) => c.name === column);
 }
 
-/** Profile columns added after the users table was first made: files from before get them empty. */
-const laterUserColumns: [string, string][] = [["difficulty", "TEXT"]];
+/**
+ * Columns added after their table was first made: files from before get them
+ * empty. (An upload token of such a file names no session, so it is refused
+ * and the app asks for a new one.)
+ */
+const laterColumns: [table: string, column: string, type: string][] = [
+  ["users", "difficulty", "TEXT"],
+  ["upload_tokens", "session_hash", "TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE"],
+];
 
-function addMissingUserColumns(db: Database.Database): void {
-  for (const [column, type] of laterUserColumns) {
-    if (!hasColumn(db, "users", column)) db.exec(`ALTER TABLE users ADD COLUMN ${column} ${type}`);
+/** Indexes over later columns, made once the columns are there. */
+const laterIndexes = ["CREATE INDEX IF NOT EXISTS upload_tokens_session ON upload_tokens(session_hash)"];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, type] of laterColumns) {
+    if (!hasColumn(db, table, column)) db.exec(`ALTER TABLE ${quoted(table)} ADD COLUMN ${column} ${type}`);
   }
 }
 

@@ -7,10 +7,13 @@
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "./context.js";
-import { aiSchema, registerAiRoutes } from "./routes/ai.js";
+import { registerAiRoutes } from "./routes/ai/ai_routes.js";
+import { aiSchema } from "./routes/ai/ai_schema.js";
 import { registerChatRoutes } from "./routes/chat.js";
 import { fastingSchema, registerFastingRoutes } from "./routes/fasting.js";
-import { FoodStore, foodSchema, registerFoodRoutes } from "./routes/food.js";
+import { registerFoodRoutes } from "./routes/food/food_routes.js";
+import { foodSchema } from "./routes/food/food_schema.js";
+import { FoodStore } from "./routes/food/food_store.js";
 import { menuSchema, registerMenuRoutes } from "./routes/menu.js";
 import { registerNutritionRoutes } from "./routes/nutrition.js";
 import { registerSportRoutes, sportSchema } from "./routes/sport.js";

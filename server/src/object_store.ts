@@ -144,6 +144,13 @@ export class ObjectStore {
     return this.db.prepare("SELECT 1 FROM uploads WHERE key = ?").get(key) !== undefined;
   }
 
+  /** Whether an object exists and was uploaded by that user. */
+  ownedBy(key: string, userId: number): boolean {
+    return (
+      this.db.prepare("SELECT 1 FROM uploads WHERE key = ? AND user_id = ?").get(key, userId) !== undefined
+    );
+  }
+
   /** Removes the files of objects whose rows are gone (a deleted user's). */
   removeFiles(keys: string[]): void {
     for (const key of keys) rmSync(this.fileOf(key), { force: true });

@@ -4,8 +4,8 @@
  * ends, a guest takes its place, and the same phone number later gets a new,
  * empty account. Logout, by contrast, keeps everything for the next login.
  */
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { userDataTables } from "../src/db.js";
 import {
   Client,
   eachTestServer,
@@ -22,7 +22,7 @@ eachTestServer(
     server = s;
     user = u;
   },
-  (s) => phoneUser(s, "13500135001"),
+  (s) => phoneUser(s, phone),
 );
 
 const hour = 3600;
@@ -41,20 +41,51 @@ async function recordEverything(client: Client): Promise<string[]> {
   await client.data("POST", "/api/chat/food/save", { id: meal.id });
   const avatar = await uploadPhoto(client, pngBytes(8));
   await client.data("PUT", "/api/user", { avatar, name: "小满" });
+  await client.data("POST", "/api/user/event", { type: "page", key: eventKey });
   return [photo, avatar];
 }
 
-/** The user's rows in every per-user table, by table. */
-function rowsOf(userId: number): Record<string, number> {
+const phone = "13500135001";
+const eventKey = "guide_page_step_7_seen";
+/** What of the user is written as text into the database. */
+const userTexts = [phone, "小满", eventKey];
+
+/**
+ * Where the user still shows in the database, by table: rows whose "user_id"
+ * (or, in the users table, "id") is the user's, and rows holding one of the
+ * user's texts (the phone number, say) in any column. The tables are read
+ * from the database's own catalogue, not from the list the deletion uses.
+ */
+function tracesOf(userId: number, texts: string[]): Record<string, number> {
   const db = server.running.ctx.db;
-  const counts: Record<string, number> = {};
-  for (const table of [...userDataTables(db), "sessions"]) {
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE user_id = ?`).get(userId) as {
-      n: number;
-    };
-    if (n > 0) counts[table] = n;
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[]
+  ).map((t) => t.name);
+  expect(tables).toEqual(expect.arrayContaining(["users", "sessions", "sport_records", "sms_guard"]));
+  const traces: Record<string, number> = {};
+  for (const table of tables) {
+    const columns = (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map(
+      (c) => c.name,
+    );
+    const rows = db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[];
+    const owner = table === "users" ? "id" : "user_id";
+    const found = rows.filter(
+      (row) =>
+        (columns.includes(owner) && row[owner] === userId) ||
+        Object.values(row).some((v) => typeof v === "string" && texts.some((text) => v.includes(text))),
+    ).length;
+    if (found > 0) traces[table] = found;
   }
-  return counts;
+  return traces;
+}
+
+/** Which of the texts the database file or its write-ahead log still holds, as bytes. */
+function textsInFiles(texts: string[]): string[] {
+  const files = [server.dbPath, `${server.dbPath}-wal`].filter((path) => existsSync(path));
+  const bytes = Buffer.concat(files.map((path) => readFileSync(path)));
+  return texts.filter((text) => bytes.includes(Buffer.from(text)));
 }
 
 async function statistics(client: Client) {
@@ -91,7 +122,17 @@ describe("account deletion", () => {
     const before = await statistics(user);
     expect(before.fasted).toBeGreaterThan(0);
     expect([before.weighed, before.eaten > 0, before.burned > 0]).toEqual([1, true, true]);
-    expect(Object.keys(rowsOf(id)).length).toBeGreaterThan(4);
+    expect(Object.keys(tracesOf(id, userTexts))).toEqual(
+      expect.arrayContaining([
+        "users",
+        "sessions",
+        "sport_records",
+        "food_records",
+        "sms_guard",
+        "user_events",
+      ]),
+    );
+    expect(textsInFiles(userTexts)).toEqual(userTexts);
     for (const picture of pictures) expect((await fetch(picture)).status).toBe(200);
 
     const reply = await user.call("POST", "/api/user/destroy", {});
@@ -100,7 +141,8 @@ describe("account deletion", () => {
     expect(guest.userInfo.guest).toBe(true);
     expect(guest.userInfo.realUserId).not.toBe(me.realUserId);
 
-    expect(rowsOf(id)).toEqual({});
+    expect(tracesOf(id, userTexts)).toEqual({});
+    expect(textsInFiles(userTexts)).toEqual([]);
     expect(server.running.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id = ?").get(id)).toEqual({
       n: 0,
     });
@@ -110,7 +152,7 @@ describe("account deletion", () => {
     // The same number logs into a new, empty account.
     // a phone gets one code a minute
     server.clock.now += 61_000;
-    const again = await phoneUser(server, "13500135001");
+    const again = await phoneUser(server, phone);
     const fresh = (await again.data("GET", "/api/user")) as {
       realUserId: string;
       name: string;
@@ -127,6 +169,22 @@ describe("account deletion", () => {
     });
   });
 
+  it("stores no meal of a recognition that was running while the account was deleted", async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const number = `1360013600${attempt}`;
+      const client = await phoneUser(server, number);
+      const id = Number(((await client.data("GET", "/api/user")) as { realUserId: string }).realUserId);
+      const photo = await uploadPhoto(client, pngBytes(100 + attempt));
+      const [recognized, deleted] = await Promise.all([
+        client.call("POST", "/api/chat/food/recognize", { imageUrl: photo, foodType: 1 }),
+        client.call("POST", "/api/user/destroy", {}),
+      ]);
+      expect(deleted.code).toBe(0);
+      expect([attempt, recognized.code]).not.toEqual([attempt, 0]);
+      expect([attempt, tracesOf(id, [number])]).toEqual([attempt, {}]);
+    }
+  });
+
   it("refuses a deletion without a session", async () => {
     const stranger = new Client(server, "");
     expect((await stranger.call("POST", "/api/user/destroy", {})).code).toBe(1004);
@@ -139,7 +197,7 @@ describe("account deletion", () => {
     for (const picture of pictures) expect((await fetch(picture)).status).toBe(200);
     // a phone gets one code a minute
     server.clock.now += 61_000;
-    const back = await phoneUser(server, "13500135001");
+    const back = await phoneUser(server, phone);
     expect(await statistics(back)).toEqual(before);
   });
 });

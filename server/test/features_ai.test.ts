@@ -260,7 +260,7 @@ describe("chat stream", () => {
     const { events } = await ask(user.token, { question: "一碗米饭的热量是多少" });
     const whole = (JSON.parse(events[events.length - 1].data) as { answer: string }).answer;
     expect(whole.startsWith("宝子，")).toBe(true);
-    expect(whole).toContain("| 米饭 | 116 |");
+    expect(whole).toContain("- **米饭**：每100克约116千卡");
     expect(whole).toContain("要点回顾");
   });
 
@@ -330,7 +330,7 @@ describe("what the chat screen asks of the server", () => {
     const answer = await wholeAnswer("轻断食是什么");
     for (const part of [
       /^## /m, // heading
-      /^\| 方式 \| 做法 \| 适合谁 \|$/m, // a table (text in CommonMark)
+      /^- \*\*/m, // a bulleted list with bold
       /^1\. \*\*/m, // an ordered list with bold
       /\*[^*]+\*/, // emphasis
       /^```$/m, // a code block

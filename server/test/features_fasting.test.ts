@@ -261,6 +261,23 @@ describe("fasting history and totals", () => {
     });
   });
 
+  // China's midnight between Monday and Tuesday, and fasts that reach just past it (or just before it).
+  const tuesday0 = WEDNESDAY_10 - 34 * HOUR;
+  const SECOND = 1000;
+  it.each([
+    ["a fast ending 30 s into Tuesday", tuesday0 - HOUR, tuesday0 + 30 * SECOND, 1],
+    ["a fast ending a minute into Tuesday", tuesday0 - HOUR, tuesday0 + 60 * SECOND, 2],
+    ["a fast starting 30 s before Tuesday", tuesday0 - 30 * SECOND, tuesday0 + 8 * HOUR, 1],
+    ["a fast starting a minute before Tuesday", tuesday0 - 60 * SECOND, tuesday0 + 8 * HOUR, 2],
+  ])("%s: counts only the days that hold at least a minute of it", async (_, start, end, totalDays) => {
+    await user.data("POST", "/api/fasting/start", { startTime: seconds(start) });
+    await user.data("POST", "/api/fasting/end", { endTime: seconds(end) });
+    expect(await user.data("GET", "/api/fasting/statistics")).toEqual({
+      totalDays,
+      totalFastingMinutes: Math.floor((end - start) / 60_000),
+    });
+  });
+
   it.each([{}, { days: 0 }, { days: "week" }, { days: 400 }])("refuses the days %j", async (query) => {
     const reply = await user.call("GET", "/api/fasting/stats", undefined, query as Record<string, string>);
     expect(reply.code).toBe(1);

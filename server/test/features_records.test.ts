@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DISHES } from "../src/data/meal_plans.js";
 import {
   asArrayKind,
   asObjectKind,
@@ -331,6 +332,33 @@ describe("meal plans", () => {
       covers.add(svg);
     }
     expect(covers.size).toBe(6);
+  });
+
+  it("draws every dish of the catalogue as a square picture of its own, without script, bitmaps or text", async () => {
+    const list = (await user.data("GET", "/api/menu/popular/list")) as {
+      items: { menuInfoList: { menuCode: string }[] }[];
+    };
+    const dishes = new Map<string, string>();
+    for (const card of list.items.flatMap((c) => c.menuInfoList)) {
+      const detail = (await user.data("GET", "/api/menu/detail", undefined, { menuCode: card.menuCode })) as {
+        menuList: { mealsList: { foodList: { foodCode: string; foodImage: string }[] }[] }[];
+      };
+      for (const dish of detail.menuList.flatMap((d) => d.mealsList.flatMap((m) => m.foodList))) {
+        dishes.set(dish.foodCode, dish.foodImage);
+      }
+    }
+    expect(dishes.size).toBe(DISHES.length);
+    const pictures = new Set<string>();
+    for (const [code, address] of dishes) {
+      const reply = await fetch(address);
+      expect(reply.status, code).toBe(200);
+      expect(reply.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+      const svg = await reply.text();
+      expect(svg, code).toMatch(/^<svg [^>]*viewBox="0 0 120 120"/);
+      expect(svg, code).not.toMatch(/<script|<image|<text|<foreignObject|href=/i);
+      pictures.add(svg);
+    }
+    expect(pictures.size).toBe(DISHES.length);
   });
 
   it("keeps favourites per user, newest first, and counts them as users of the plan", async () => {

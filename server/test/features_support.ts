@@ -22,6 +22,8 @@ export interface TestServer {
   clock: { now: number };
   /** The running server (its database, its clean-up). */
   running: RunningServer;
+  /** The server's SQLite file. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
@@ -31,9 +33,10 @@ export const WEDNESDAY_10 = Date.UTC(2026, 2, 4, 2, 0, 0);
 export async function startTestServer(startMs = WEDNESDAY_10): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "tavimo-features-"));
   const clock = { now: startMs };
+  const dbPath = join(dir, "tavimo.sqlite");
   const server = await startServer({
     port: 0,
-    dbPath: join(dir, "tavimo.sqlite"),
+    dbPath,
     smsCode: "246810",
     now: () => clock.now,
     log: () => {},
@@ -42,6 +45,7 @@ export async function startTestServer(startMs = WEDNESDAY_10): Promise<TestServe
     url: server.url.replace(/\/+$/, ""),
     clock,
     running: server,
+    dbPath,
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -111,6 +111,9 @@ describe("journal update with a new time", () => {
     ["a negative time", -1, "用餐时间不能小于0"],
     ["tomorrow", shanghai("2026-03-05 08:00"), "记录日期不能晚于今天"],
     ["61 days back", shanghai("2026-01-02 12:00"), "只能记录60天以内的饮食"],
+    // the server's clock reads 2026-03-04 10:00: later today is no time a meal was eaten
+    ["later today", shanghai("2026-03-04 11:00"), "用餐时间不能晚于现在"],
+    ["six minutes ahead", shanghai("2026-03-04 10:06"), "用餐时间不能晚于现在"],
   ])("refuses %s and leaves the meal as it was", async (_case, createTime, message) => {
     const meal = await saveMeal("2026-03-04");
     const reply = await user.call("PUT", "/api/chat/food/update", {
@@ -121,6 +124,18 @@ describe("journal update with a new time", () => {
     });
     expect(reply).toEqual({ code: 1, message, data: null });
     expect(await entry(meal.id)).toEqual(meal);
+  });
+
+  it("takes a time a phone's clock running a few minutes ahead calls now", async () => {
+    const meal = await saveMeal("2026-03-04");
+    const time = shanghai("2026-03-04 10:04");
+    await user.data("PUT", "/api/chat/food/update", {
+      id: meal.id,
+      foodName: "米饭",
+      description: "",
+      createTime: time,
+    });
+    expect((await entry(meal.id)).createTime).toBe(time);
   });
 
   it("refuses a move that takes the new day past its energy limit", async () => {

@@ -389,6 +389,41 @@ describe("SMS login", () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM notes").get()).toEqual({ n: 0 });
   });
 
+  it.each([
+    ["an account that exists", true],
+    ["a number that has no account yet", false],
+  ])("logging in as %s while logged in as another moves and deletes nothing", async (_label, exists) => {
+    t = await startTestServer({ smsCode: "246810" });
+    const first = await loginByPhone((await launch()).token, "13500135010");
+    await t.api("PUT", "/api/user", { token: first.token, body: { weight: 71, name: "甲" } });
+    await t.api("POST", "/api/weight/record", { token: first.token, body: { weight: 71 } });
+    if (exists) {
+      const second = await loginByPhone((await launch()).token, "13500135020");
+      await t.api("PUT", "/api/user", { token: second.token, body: { weight: 52 } });
+    }
+
+    // Logged in as the first account, the login page is used for the second number.
+    const switched = await loginByPhone(first.token, "13500135020");
+    expect(switched.userInfo.realUserId).not.toBe(first.userInfo.realUserId);
+    expect(switched.userInfo).toMatchObject({ phone: "13500135020", weight: exists ? 52 : null });
+    expect((await profile(first.token)).code).toBe(1004);
+
+    // The first account is whole: its number, profile and records come back with it.
+    const back = await loginByPhone((await launch()).token, "13500135010");
+    expect(back.userInfo).toMatchObject({
+      realUserId: first.userInfo.realUserId,
+      phone: "13500135010",
+      guest: false,
+      name: "甲",
+      weight: 71,
+    });
+    const db = t.server.ctx.db;
+    const rows = (userId: string) =>
+      db.prepare("SELECT COUNT(*) AS n FROM weight_records WHERE user_id = ?").get(Number(userId));
+    expect(rows(first.userInfo.realUserId)).toEqual({ n: 1 });
+    expect(rows(switched.userInfo.realUserId)).toEqual({ n: 0 });
+  });
+
   it("logs in the one-click and Apple kinds by their credential", async () => {
     t = await startTestServer();
     const login = async (body: unknown) =>

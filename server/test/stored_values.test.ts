@@ -198,11 +198,40 @@ describe("energy and amounts", () => {
   });
 });
 
+describe("body weights", () => {
+  /** Every path that stores a weight, and the profile field it ends up in. */
+  const paths: [string, "weight" | "goalWeight", (kg: number) => Promise<Envelope>][] = [
+    ["a weighing", "weight", (weight) => user.call("POST", "/api/weight/record", { weight })],
+    ["the profile's weight", "weight", (weight) => user.call("PUT", "/api/user", { weight })],
+    [
+      "the profile's goal weight",
+      "goalWeight",
+      (goalWeight) => user.call("PUT", "/api/user", { goalWeight }),
+    ],
+  ];
+  const profile = async () => (await user.data("GET", "/api/user")) as Record<string, unknown>;
+
+  it.each(paths)("%s keeps 20 to 300 kg and refuses the rest", async (_label, field, send) => {
+    for (const kg of [20, 300]) {
+      expect((await send(kg)).code).toBe(0);
+      expect((await profile())[field]).toBe(kg);
+    }
+    for (const kg of [10, 19.9, 300.1, 500]) {
+      expect((await send(kg)).message).toMatch(/^(目标)?体重不能(小于20|大于300)$/);
+      expect((await profile())[field]).toBe(300);
+    }
+  });
+});
+
 describe("names", () => {
   const hidden = [
     ["a NUL", "小\u0000满"],
+    ["a BEL", "小\u0007满"],
     ["a right-to-left override", "小\u202E满"],
     ["a zero-width space", "小\u200B满"],
+    ["a line separator", "小\u2028满"],
+    ["a byte-order mark", "小\uFEFF满"],
+    ["a lone surrogate", "小\uD800满"],
     ["a line break", "小\n满"],
   ];
 
@@ -243,6 +272,12 @@ describe("names", () => {
         return user.call("PUT", "/api/chat/food/update", { id: page.items[0].id, foodName, description: "" });
       },
     ],
+    ...(["oaid", "androidId", "idfa", "idfv"] as const).map(
+      (key): [string, (name: string) => Promise<Envelope>] => [
+        `the ad match's ${key}`,
+        (id) => user.call("POST", "/api/match", { [key]: id }),
+      ],
+    ),
     [
       "a plan's name",
       (name) =>

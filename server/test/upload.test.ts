@@ -1,7 +1,9 @@
 import { readdirSync, statSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { secretHash } from "../src/users.js";
 import { shapeErrors, startTestServer, type TestServer, uploadPicture } from "./support.js";
 
 let t: TestServer;
@@ -221,6 +223,8 @@ describe("streaming, quota and ownership of uploads", () => {
     for (let i = 0; i < 3; i++) expect((await upload(png, "a.png", "image/png", token)).status).toBe(200);
     const over = await upload(png, "a.png", "image/png", token);
     expect(over).toEqual({ status: 429, json: { error: message } });
+    // an expected refusal is logged as one line, without a stack trace
+    expect(t.logs.filter((line) => line.includes(message))).toEqual([`Upload refused: ${message}`]);
     expect(filesIn("uploads")).toHaveLength(3);
     expect(filesIn(".incoming")).toEqual([]);
     // Another user has their own quota.
@@ -260,5 +264,88 @@ describe("streaming, quota and ownership of uploads", () => {
     await t.api("POST", "/api/user/logout", { token: stranger, body: {} });
     expect((await fetch(`${t.url}/cdn/${strangerPhoto}`)).status).toBe(404);
     expect(filesIn("uploads")).toEqual([]);
+  });
+});
+
+describe("upload tokens live with their session, and pictures with their uploader", () => {
+  beforeEach(async () => {
+    t = await startTestServer({ smsCode: "246810", testMode: true });
+  });
+  afterEach(() => t.close());
+
+  async function login(sessionToken: string, phone: string): Promise<string> {
+    t.clock.now += 61_000;
+    await t.api("POST", "/api/sms/send", { token: sessionToken, body: { phone } });
+    const reply = await t.api("POST", "/api/user/login", {
+      token: sessionToken,
+      body: { loginType: "phone", phone: { code: "246810", phone } },
+    });
+    expect(reply.json.code).toBe(0);
+    return reply.json.data.token;
+  }
+
+  const endings: [string, (sessionToken: string) => Promise<unknown>][] = [
+    ["a logout", (s) => t.api("POST", "/api/user/logout", { token: s, body: {} })],
+    ["a login as another account", (s) => login(s, "13800138009")],
+    ["the session's expiry", (s) => t.api("POST", "/__test__/expire-token", { body: { token: s } })],
+  ];
+
+  it.each(endings)("refuses an upload token of a session ended by %s", async (_label, end) => {
+    const account = await login(await session(), "13800138001");
+    const token = await uploadToken(account);
+    expect((await upload(png, "before.png", "image/png", token)).status).toBe(200);
+    await end(account);
+    const late = await upload(png, "after.png", "image/png", token);
+    expect(late.status).toBe(401);
+    expect(t.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM uploads").get()).toEqual({ n: 1 });
+  });
+
+  it("opens a file whose upload tokens name no session: those are refused, new ones work", async () => {
+    const account = await login(await session(), "13800138004");
+    const stale = await uploadToken(account);
+    const userId = Number((await t.api("GET", "/api/user", { token: account })).json.data.realUserId);
+    await t.server.close();
+    const db = new Database(t.dbPath);
+    db.exec(`DROP TABLE upload_tokens;
+      CREATE TABLE upload_tokens (token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL)`);
+    db.prepare("INSERT INTO upload_tokens VALUES (?, ?, ?)").run(
+      secretHash(stale),
+      userId,
+      t.clock.now + 60_000,
+    );
+    db.close();
+
+    await t.restart();
+    expect((await upload(png, "old.png", "image/png", stale)).status).toBe(401);
+    expect((await upload(png, "new.png", "image/png", await uploadToken(account))).status).toBe(200);
+  });
+
+  it("takes a user's own picture as avatar, meal photo and role avatar, and nobody else's", async () => {
+    const owner = await login(await session(), "13800138002");
+    const other = await login(await session(), "13800138003");
+    const ownersPicture = `${t.url}/cdn/${await uploadPicture(t, owner)}`;
+    const othersPicture = `${t.url}/cdn/${await uploadPicture(t, other)}`;
+    const uses: [string, (s: string, address: string) => Promise<{ code: number; message: string }>][] = [
+      ["avatar", async (s, a) => (await t.api("PUT", "/api/user", { token: s, body: { avatar: a } })).json],
+      [
+        "meal photo",
+        async (s, a) =>
+          (await t.api("POST", "/api/chat/food/recognize", { token: s, body: { imageUrl: a, foodType: 1 } }))
+            .json,
+      ],
+      [
+        "role avatar",
+        async (s, a) => (await t.api("PUT", "/api/chat/config", { token: s, body: { roleAvatar: a } })).json,
+      ],
+    ];
+    for (const [use, send] of uses) {
+      expect([use, (await send(owner, ownersPicture)).code]).toEqual([use, 0]);
+      const refused = await send(owner, othersPicture);
+      expect([use, refused.code]).toEqual([use, 1]);
+      expect(refused.message).toMatch(/[\u4e00-\u9fff]/);
+    }
+    const me = (await t.api("GET", "/api/user", { token: owner })).json.data;
+    expect(me.avatar).toBe(ownersPicture);
   });
 });

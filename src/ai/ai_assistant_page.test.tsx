@@ -6,15 +6,17 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../base/navigator";
+import { AppNavigator, appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
 import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
+import { UserChangeEvent } from "../user/user_view_model";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { Network } from "../utils/network/network";
+import { Account } from "../utils/network/response/account";
 import { AiRole } from "../utils/network/response/ai_role";
 import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
@@ -234,18 +236,70 @@ describe("a send and its answer", () => {
     await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["第一个问题", "第一个回答"]));
   });
 
-  it("a guest's send (and a template question) posts TokenAuth and stores nothing", async () => {
+  it("a guest's send (and a template question) opens the login, keeps the guest's session and stores nothing", async () => {
     AppStorage.account = testAccount({ guest: true });
+    const push = vi.spyOn(AppNavigator, "pushNamed").mockResolvedValue(undefined);
     const tokenAuth: TokenAuth[] = [];
     const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
     await type("  ");
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "轻断食是什么" }));
     });
-    await waitFor(() => expect(tokenAuth.length).toBe(2));
+    await waitFor(() => expect(push.mock.calls).toEqual([["SmsLoginPage"], ["SmsLoginPage"]]));
+    await act(() => sleep(10));
     subscription.cancel();
+    // the guest's session is what the login takes over: nothing asks for it to be replaced
+    expect(tokenAuth).toEqual([]);
+    expect(AppStorage.token).toBe("t");
     expect(chatRequests).toEqual([]);
     expect(screen.queryAllByTestId("ai-self-message")).toEqual([]);
+  });
+});
+
+describe("another account", () => {
+  /** A logged-in account with the user id `id`. */
+  const accountOf = (id: string) => {
+    const json = testAccount({ guest: false }).toJson() as { userInfo: Record<string, unknown> };
+    return Account.fromJson({ ...json, userInfo: { ...json.userInfo, realUserId: id, userId: id } });
+  };
+
+  it("shows its own conversation at once; an answer still streaming stays the asking account's", async () => {
+    chatScripts = [
+      stream(
+        [
+          piece("第一个"),
+          piece("账号"),
+          piece("的"),
+          piece("回答"),
+          event("done", { answer: "第一个账号的回答" }),
+        ],
+        100,
+      ),
+    ];
+    await type("第一个账号的问题");
+    await waitFor(() => expect(lastAnswer().textContent).toContain("第一个"));
+
+    // another account signs in while the answer streams
+    AppStorage.account = accountOf("2");
+    await act(async () => {
+      eventBus.fire(new UserChangeEvent());
+    });
+    await waitFor(() => expect(screen.queryAllByTestId("ai-self-message")).toEqual([]));
+    expect(screen.getByTestId("ai-welcome-card")).toBeTruthy();
+    // the new account sends at once, not held back by the other account's answer
+    chatScripts = [stream([event("done", { answer: "第二个账号的回答" })])];
+    await type("第二个账号的问题");
+    await waitFor(() => expect(lastAnswer().textContent).toBe("第二个账号的回答"));
+    expect(toasts).toEqual([]);
+    expect(screen.getByTestId("ai-message-list").textContent).not.toContain("第一个账号");
+
+    await waitFor(async () =>
+      expect((await stored()).slice(-2)).toEqual(["第二个账号的问题", "第二个账号的回答"]),
+    );
+    AppStorage.account = accountOf("1");
+    await waitFor(async () =>
+      expect((await stored()).slice(-2)).toEqual(["第一个账号的问题", "第一个账号的回答"]),
+    );
   });
 });
 

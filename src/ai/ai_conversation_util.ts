@@ -28,14 +28,19 @@ export function localDay(moment: Date): string {
   return format(moment, "yyyy-MM-dd");
 }
 
-function stamped(content: string, isSelf: boolean, aiType: number): AiMessageCompanion {
+function stamped(
+  content: string,
+  isSelf: boolean,
+  aiType: number,
+  userId: number = AppStorage.userId,
+): AiMessageCompanion {
   const now = Clock.now();
   return AiMessageCompanion.insert({
     isSelf,
     date: localDay(now),
     time: now,
     content,
-    userId: AppStorage.userId,
+    userId,
     aiType,
   });
 }
@@ -79,15 +84,17 @@ export class AiConversationUtil {
   /**
    * With an id other than 0: replaces that row's content and gives the number
    * of rows changed. Otherwise stores a new assistant message of `aiType` and
-   * gives its id.
+   * gives its id; it belongs to `userId` (an answer to the account that asked,
+   * even when another account signed in while it streamed), else to the
+   * current account.
    */
   static addOrUpdateAiMessage(
     content: string,
-    options: { id?: number; aiType?: number } = {},
+    options: { id?: number; aiType?: number; userId?: number } = {},
   ): Promise<number> {
     const id = options.id ?? 0;
     if (id !== 0) return DatabaseManager.updateMessage(id, content);
-    return DatabaseManager.insertMessage(stamped(content, false, options.aiType ?? 0));
+    return DatabaseManager.insertMessage(stamped(content, false, options.aiType ?? 0, options.userId));
   }
 
   /** Stores (or, with its id, rewrites) a meal-record message: the JSON text of one AiRecordData. */

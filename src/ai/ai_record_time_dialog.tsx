@@ -3,27 +3,12 @@
 // the card outside the wheels confirms: the caller hears the label, the
 // moment (now, that many days back) and the meal number, and the card closes.
 // It always opens on 今天 and 早餐, whatever the meal card shows.
-import { Component, type CSSProperties, type ReactNode } from "react";
-import { BottomCardLayer, primaryButtonStyle } from "../base/bottom_card_layer";
+import { Component, type ReactNode } from "react";
 import { AppNavigator } from "../base/navigator";
-import { assetUrl } from "../utils/assets";
-import { ColorHex } from "../utils/theme/color_hex";
-import { WheelPicker } from "../utils/wheel_picker";
+import { WheelsCard } from "../base/time_wheels_card";
 import { dayLabels, mealLabels, mealTimeChoice } from "./meal_time_choice";
 
 export type MealTimeConfirm = (label: string, time: number, foodType: number) => void;
-
-const wheel = {
-  itemExtent: 38,
-  height: 190,
-  diameterRatio: 1.11,
-  offAxisOpacity: 0.6,
-  magnification: 1.1,
-  shiftMs: 200,
-  looping: false,
-  itemStyle: { color: "#808080", fontSize: 19, fontWeight: 600, lineHeight: 2.0 } satisfies CSSProperties,
-  selectedItemStyle: { color: "#333333" } satisfies CSSProperties,
-} as const;
 
 export class AiRecordTimeView extends Component<{ onConfirm: MealTimeConfirm; onClose: () => void }> {
   dayIndex = 0;
@@ -38,73 +23,37 @@ export class AiRecordTimeView extends Component<{ onConfirm: MealTimeConfirm; on
   };
 
   override render(): ReactNode {
-    const column: CSSProperties = { flex: "1 1 0", minWidth: 0 };
-    const bar: CSSProperties = { flex: "1 1 0", height: 46, borderRadius: 8, background: ColorHex.ColorF2 };
     return (
-      <BottomCardLayer
+      <WheelsCard
         label="选择用餐时间"
         testId="meal-time-dialog"
+        titleImage="lib/assets/images/ai/icon_ai_record_title.png"
+        titleAlt="选择用餐时间"
+        itemExtent={38}
+        lineHeight={2.0}
+        onConfirm={this.confirm}
         onDismiss={this.props.onClose}
-        onCardTap={this.confirm}
-      >
-        <img
-          src={assetUrl("lib/assets/images/ai/icon_ai_record_title.png")}
-          alt="选择用餐时间"
-          draggable={false}
-          style={{ display: "block", alignSelf: "center", marginTop: 26 }}
-        />
-        <div style={{ position: "relative", height: 190, margin: "30px 21px 0" }}>
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 18,
-              pointerEvents: "none",
-            }}
-          >
-            <div style={bar} />
-            <div style={bar} />
-          </div>
-          <div style={{ position: "absolute", inset: 0, display: "flex", gap: 18 }}>
-            <div style={column}>
-              <WheelPicker
-                {...wheel}
-                label="日期"
-                testId="meal-time-day"
-                items={this.days}
-                onSelectedItemChanged={(i) => {
-                  this.dayIndex = i;
-                }}
-              />
-            </div>
-            <div style={column}>
-              <WheelPicker
-                {...wheel}
-                label="餐次"
-                testId="meal-time-meal"
-                items={this.meals}
-                onSelectedItemChanged={(i) => {
-                  this.mealIndex = i;
-                }}
-              />
-            </div>
-          </div>
-        </div>
-        <button
-          type="button"
-          style={{
-            ...primaryButtonStyle,
-            height: 50,
-            margin: "30px 30px 20px",
-            fontSize: 18,
-            fontWeight: 500,
-          }}
-        >
-          确定
-        </button>
-      </BottomCardLayer>
+        wheels={[
+          {
+            label: "日期",
+            testId: "meal-time-day",
+            items: this.days,
+            looping: false,
+            onSelectedItemChanged: (i) => {
+              this.dayIndex = i;
+            },
+          },
+          {
+            label: "餐次",
+            testId: "meal-time-meal",
+            items: this.meals,
+            looping: false,
+            onSelectedItemChanged: (i) => {
+              this.mealIndex = i;
+            },
+          },
+        ]}
+      />
     );
   }
 }

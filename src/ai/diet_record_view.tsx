@@ -7,8 +7,10 @@
 import { format } from "date-fns/format";
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { SendOnce } from "../base/send_once";
+import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { DashedLine, DashedLinePainter } from "../home/dashed_line_painter";
 import { assetUrl } from "../utils/assets";
+import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { NetworkError } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
@@ -126,6 +128,8 @@ export class DietRecordView extends Component<DietRecordViewProps, DietRecordSta
         if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
         const body = this.recordData!.toJson();
         await NetworkExtension.request((api) => api.saveAiRecord(body));
+        // the journal and the day's energy follow the recorded meal
+        eventBus.fire(new MealRecordedEvent());
         await AiConversationUtil.updateCustomValue(id);
       }
       this.setState({ customValue: 1 });

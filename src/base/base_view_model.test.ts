@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { freshStorage } from "../test_support/fresh_storage";
 import { eventBus, type Subscription } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { ApiResult } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
+import { tokenKey } from "../utils/storage/app_storage";
+import { SpUtils } from "../utils/storage/sp_utils";
 import type { BaseState } from "./base_state";
 import { BaseViewModel } from "./base_view_model";
 
@@ -55,6 +58,34 @@ describe("BaseViewModel.request", () => {
       await vm.request(reply({ code: 0, message: "" }), (d) => got.push(d));
       await vm.request(reply({ code: 0, message: "", data: null }), (d) => got.push(d));
       expect(got).toEqual([{ a: 1 }, null, null]);
+    });
+
+    it("drops a reply that arrives after the stored session changed (another account's), and no other", async () => {
+      Network.configure();
+      await freshStorage();
+      await SpUtils.setValue(tokenKey, "first");
+      const vm = new BaseViewModel(stateWith());
+      const got: unknown[] = [];
+      const onFail = vi.fn();
+      const answeredAfter = (change: () => Promise<void>) => async () => {
+        await change();
+        return ApiResult.fromJson({ code: 0, message: "", data: "the first account's meals" }, (raw) => raw);
+      };
+      // a logout or a login while the reply is on its way
+      await vm.request(
+        answeredAfter(() => SpUtils.setValue(tokenKey, "second")),
+        (d) => got.push(d),
+        { onFail },
+      );
+      expect(got).toEqual([]);
+      // the same session throughout: the reply counts
+      await vm.request(
+        answeredAfter(async () => {}),
+        (d) => got.push(d),
+        { onFail },
+      );
+      expect(got).toEqual(["the first account's meals"]);
+      expect(onFail).not.toHaveBeenCalled();
     });
 
     it("an error raised inside onSuccess reaches onFail like a failed call", async () => {

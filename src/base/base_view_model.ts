@@ -6,6 +6,7 @@ import { type EventType, eventBus, type Subscription } from "../utils/event_bus"
 import { Logger } from "../utils/logger";
 import type { Api } from "../utils/network/api";
 import type { ApiResult } from "../utils/network/api_result";
+import { storedSessionToken } from "../utils/network/header_interceptor";
 import { Network } from "../utils/network/network";
 import { NetworkExtension } from "../utils/network/network_extension";
 
@@ -48,6 +49,9 @@ export class BaseViewModel {
    * reply envelope; `onSuccess` receives the payload (null when the reply has
    * none). Every error, also one raised inside `onSuccess`, is logged and
    * handed to `onFail`; nothing escapes, nothing is retried, no toast from here.
+   * A reply that arrives after the account changed (another session token is
+   * stored than the one the request left with) is another account's: it is
+   * dropped, so no page shows it; the page asks again for the new account.
    */
   async request<T>(
     apiCall: (api: Api) => Promise<ApiResult<T>>,
@@ -56,7 +60,12 @@ export class BaseViewModel {
   ): Promise<void> {
     try {
       if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
+      const sentWith = storedSessionToken();
       const data = await NetworkExtension.request(apiCall);
+      if (storedSessionToken() !== sentWith) {
+        Logger.debug("a reply for the account before the last account change was dropped");
+        return;
+      }
       onSuccess(data ?? null);
     } catch (error) {
       const text = errorText(error);

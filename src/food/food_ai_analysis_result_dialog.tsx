@@ -92,6 +92,8 @@ export class FoodAiAnalysisResultView extends Component<FoodAiAnalysisResultView
   sliding = false;
   /** The meal was saved; nothing more to do here. */
   saved = false;
+  /** The save is on its way. */
+  saving = false;
 
   private readonly saver = new IngredientSaveUtil();
   private readonly analyseOnce = new SendOnce();
@@ -139,11 +141,12 @@ export class FoodAiAnalysisResultView extends Component<FoodAiAnalysisResultView
       });
     });
 
-  /** "保存": saves the analysed meal by its id, once. */
+  /** "保存": saves the analysed meal by its id, once; the button says "正在保存..." until the answer. */
   private save = (): Promise<void> =>
-    this.saveOnce.run(() => {
+    this.saveOnce.run(async () => {
       if (this.phase !== "analysed" || this.saved) return;
-      return this.saver.saveIngredient(this._recognize.id, {
+      this.change(() => (this.saving = true));
+      await this.saver.saveIngredient(this._recognize.id, {
         onResult: () => {
           this.change(() => (this.saved = true));
           void NativeToast.show("保存成功");
@@ -153,6 +156,7 @@ export class FoodAiAnalysisResultView extends Component<FoodAiAnalysisResultView
           if (!failure.shown) void NativeToast.show(failure.message);
         },
       });
+      this.change(() => (this.saving = false));
     });
 
   override render(): ReactNode {
@@ -268,10 +272,11 @@ export class FoodAiAnalysisResultView extends Component<FoodAiAnalysisResultView
             <button
               type="button"
               disabled={this.phase !== "analysed" || this.saved}
+              aria-busy={this.saving}
               onClick={() => void this.save()}
-              style={{ ...darkButton, opacity: this.phase === "analysed" ? 1 : 0.5 }}
+              style={{ ...darkButton, opacity: this.phase === "analysed" && !this.saving ? 1 : 0.5 }}
             >
-              保存
+              {this.saving ? "正在保存..." : "保存"}
             </button>
           )}
         </div>

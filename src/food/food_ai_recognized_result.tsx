@@ -32,20 +32,6 @@ const closeAfterSaveMs = 100;
 const green = ColorHex.ColorTheme;
 const lightGreen = "#EBF6D8";
 
-function emptyMeal(): FoodRecognize {
-  return FoodRecognize.fromJson({
-    id: 0,
-    imageUrl: "",
-    foodType: 1,
-    recordDate: "",
-    foodName: "",
-    description: "",
-    createTime: 0,
-    ingredients: [],
-    ingredientDetails: [],
-  });
-}
-
 const iconButton: CSSProperties = {
   border: "none",
   background: "transparent",
@@ -62,7 +48,7 @@ export class FoodAiRecognizedResult extends BaseState {
   override backgroundColor = "#FFFFFF";
 
   /** The meal being corrected; its ingredient list is edited in place. */
-  recognize: FoodRecognize = emptyMeal();
+  recognize: FoodRecognize = FoodRecognize.empty();
   /** "直接保存" runs: the analysis and the save. */
   saving = false;
   /** The two save buttons: one save at a time. */

@@ -171,16 +171,18 @@ describe("journal detail page: what it shows", () => {
 });
 
 describe("journal edit", () => {
-  it("opens with the meal's texts and the current time, and leaving by the back button sends nothing", async () => {
-    await saveMeal(format(new Date(), "yyyy-MM-dd"), "米饭");
+  it("opens with the meal's texts and its own time, and leaving by the back button sends nothing", async () => {
+    // a meal of three days ago: the date row shows its day, not today
+    await saveMeal(format(subDays(new Date(), 3), "yyyy-MM-dd"), "米饭");
+    const entry = await newest();
     const update = vi.spyOn(FoodJournalViewModel.prototype, "updateFoodJournal");
-    const page = await openDetail(await newest());
+    const page = await openDetail(entry);
     fireEvent.click(within(page).getByRole("button", { name: "编辑本餐" }));
     await waitFor(() => expect(screen.getByTestId("journal-edit-page")).toBeTruthy());
     const edit = screen.getByTestId("journal-edit-page");
     expect((within(edit).getByRole("textbox", { name: "名称" }) as HTMLInputElement).value).toBe("米饭");
-    expect(within(edit).getByTestId("journal-edit-time").textContent).toMatch(
-      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+    expect(within(edit).getByTestId("journal-edit-time").textContent).toBe(
+      `${entry.recordDate} ${format(new Date(entry.createTime * 1000), "HH:mm")}`,
     );
     await settle();
     expect(document.activeElement?.tagName).not.toBe("INPUT");
@@ -207,18 +209,24 @@ describe("journal edit", () => {
     fireEvent.change(within(edit).getByRole("textbox", { name: "名称" }), { target: { value: "糙米饭" } });
     fireEvent.change(within(edit).getByRole("textbox", { name: "简介" }), { target: { value: "少油" } });
 
-    // 昨天 at 09:00 in the meal-time dialog
+    // the dialog opens on the meal's own time; one day back is 昨天 at that time
+    const eaten = new Date(entry.createTime * 1000);
     fireEvent.click(within(edit).getByTestId("journal-edit-time"));
     const dialog = await waitFor(() => screen.getByTestId("food-time-dialog"));
     const dayWheel = within(dialog).getByRole("spinbutton", { name: "日期" });
+    expect(within(dialog).getByRole("spinbutton", { name: "时" }).getAttribute("aria-valuetext")).toBe(
+      format(eaten, "HH"),
+    );
     fireEvent.keyDown(dayWheel, { key: "ArrowDown" });
     await waitFor(() => expect(dayWheel.getAttribute("aria-valuetext")).toBe("昨天"));
     await settle(250);
-    const picked = chosenMealTime(1, 9, 0);
+    const picked = chosenMealTime(1, eaten.getHours(), eaten.getMinutes());
     fireEvent.click(within(dialog).getByRole("button", { name: "确定" }));
     await waitFor(() => expect(screen.queryByTestId("food-time-dialog")).toBeNull());
     const yesterday = format(subDays(new Date(), 1), "yyyy-MM-dd");
-    expect(within(edit).getByTestId("journal-edit-time").textContent).toBe(`${yesterday} 09:00`);
+    expect(within(edit).getByTestId("journal-edit-time").textContent).toBe(
+      `${yesterday} ${format(eaten, "HH:mm")}`,
+    );
 
     const save = within(edit).getByRole("button", { name: "保存" });
     fireEvent.click(save);

@@ -26,6 +26,7 @@ import { CalorieIcon } from "./calorie_icon";
 import { FoodJournalViewModel, JournalDeleteEvent } from "./food_journal_view_model";
 import { IngredientSaveEvent } from "./ingredient_save_event";
 import { flipPictureSize, JournalFlipPicture } from "./journal_flip_picture";
+import { mealMoment } from "./meal_moment";
 import { mealTotals, oneDecimal } from "./meal_nutrition";
 
 /** What the edit page gives back through "保存". */
@@ -60,17 +61,7 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
   override backgroundColor = "#FFFFFF";
 
   /** The meal shown (the journal card's entry). */
-  foodInfo: FoodRecognize = FoodRecognize.fromJson({
-    id: 0,
-    imageUrl: "",
-    foodType: 1,
-    recordDate: "",
-    foodName: "",
-    description: "",
-    createTime: 0,
-    ingredients: [],
-    ingredientDetails: [],
-  });
+  foodInfo: FoodRecognize = FoodRecognize.empty();
   /** True while the nutrition card lies on top of the photo. */
   flipped = false;
 
@@ -80,8 +71,14 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
   private confirming = false;
   /** True once the server deleted the meal (the page closes 100 ms later). */
   private deleted = false;
-  /** The day and time an edit moves the meal to, shown once the server took the edit. */
-  private pendingMove: { recordDate: string; createTime: number } | null = null;
+  /**
+   * The edit on its way to the server: its texts, and the day and time it
+   * moves the meal to. The page (and the journal card, which holds the same
+   * meal) shows it only once the server has taken it.
+   */
+  private pendingEdit: Partial<
+    Pick<FoodRecognize, "foodName" | "description" | "recordDate" | "createTime">
+  > | null = null;
 
   override createViewModel(): FoodJournalViewModel {
     return new FoodJournalViewModel(this);
@@ -89,20 +86,18 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
 
   override createObserver(): Subscription[] {
     return [
-      this.observer(JournalDeleteEvent, () => {
+      this.observer(JournalDeleteEvent, (event) => {
+        if (event.recordId !== this.foodInfo.id) return;
         this.deleted = true;
         void NativeToast.show("删除成功");
         this.closeSelfAfter(100);
       }),
-      this.observer(IngredientSaveEvent, () => {
-        const move = this.pendingMove;
-        if (move !== null) {
-          this.pendingMove = null;
-          this.rebuild(() => {
-            this.foodInfo.recordDate = move.recordDate;
-            this.foodInfo.createTime = move.createTime;
-          });
-        }
+      this.observer(IngredientSaveEvent, (event) => {
+        if (event.recordId !== this.foodInfo.id) return;
+        const edit = this.pendingEdit;
+        if (edit === null) return;
+        this.pendingEdit = null;
+        this.rebuild(() => Object.assign(this.foodInfo, edit));
         void NativeToast.show("信息修改成功");
       }),
     ];
@@ -132,7 +127,12 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
     });
   };
 
-  /** Opens the edit page with the two texts; its "保存" sends the update (with a picked time). */
+  /**
+   * Opens the edit page with the two texts and the meal's time; its "保存"
+   * sends the update (with a picked time). The change is shown once the
+   * server has taken it; a refusal (shown by the network layer) leaves the
+   * meal as the server holds it.
+   */
   _editRecord = (): void => {
     if (this.deleted) return;
     void this.editOnce.run(async () => {
@@ -140,24 +140,25 @@ export class FoodJournalDetailPage extends BaseState<FoodJournalViewModel> {
         await AppNavigator.pushNamed("FoodJournalEditPage", {
           foodName: this.foodInfo.foodName,
           description: this.foodInfo.description,
+          mealTime: mealMoment(this.foodInfo),
         }),
       );
       if (result === null || !this.mounted || this.deleted) return;
-      this.rebuild(() => {
-        this.foodInfo.foodName = result.foodName;
-        this.foodInfo.description = result.description;
-      });
-      this.pendingMove =
+      this.pendingEdit =
         result.time === undefined
-          ? null
-          : { createTime: result.time, recordDate: format(new Date(result.time * 1000), "yyyy-MM-dd") };
+          ? { foodName: result.foodName, description: result.description }
+          : {
+              foodName: result.foodName,
+              description: result.description,
+              createTime: result.time,
+              recordDate: format(new Date(result.time * 1000), "yyyy-MM-dd"),
+            };
       await this.viewModel?.updateFoodJournal(
         this.foodInfo.id,
         result.foodName,
         result.description,
         result.time,
       );
-      this.pendingMove = null;
     });
   };
 

@@ -1,7 +1,10 @@
 // The meal edit form: the meal's name and description, and a date row whose
-// moment is picked in the meal-time dialog. It sends nothing itself: "保存"
-// closes the page with the edited texts (and the picked moment under "time",
-// epoch seconds) as its result; leaving any other way gives no result.
+// moment is picked in the meal-time dialog. The date row starts at the meal's
+// own time (the argument's "mealTime", epoch seconds). It sends nothing
+// itself: "保存" closes the page with the edited texts (and the picked moment
+// under "time", epoch seconds) as its result; leaving any other way gives no
+// result. A name the server would refuse (empty, or longer than 50
+// characters) is said under the field and not given back.
 import { format } from "date-fns/format";
 import { type CSSProperties, createRef, type ReactNode } from "react";
 import { BaseState } from "../base/base_state";
@@ -17,6 +20,18 @@ import { FoodTimeDialog } from "./food_time_dialog";
 /** A moment (epoch seconds) as the date row shows it. */
 export function mealTimeText(epochSeconds: number): string {
   return format(new Date(epochSeconds * 1000), "yyyy-MM-dd HH:mm");
+}
+
+/** The longest name and description the journal keeps (UTF-16 units, as the server counts). */
+export const mealNameMaxLength = 50;
+export const mealDescriptionMaxLength = 2000;
+
+/** Why the journal would refuse these texts (the server's own words), or null when it takes them. */
+export function mealEditRefusal(foodName: string, description: string): string | null {
+  if (foodName.trim() === "") return "食物名称不能为空";
+  if (foodName.length > mealNameMaxLength) return `食物名称不能超过${mealNameMaxLength}个字`;
+  if (description.length > mealDescriptionMaxLength) return `描述不能超过${mealDescriptionMaxLength}个字`;
+  return null;
 }
 
 const card: CSSProperties = {
@@ -52,6 +67,8 @@ export class FoodJournalEditPage extends BaseState {
   /** The fields' texts (the fields are controlled by them). */
   nameText = "";
   descriptionText = "";
+  /** What "保存" found wrong with the texts; shown until they change. */
+  refusal: string | null = null;
   /** Takes the focus off both fields (the keyboard closes). */
   private readonly spareFocus = createRef<HTMLDivElement>();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
@@ -64,6 +81,9 @@ export class FoodJournalEditPage extends BaseState {
     return false;
   }
 
+  /** The moment the date row shows, epoch seconds (the meal's own until one is picked). */
+  private moment: number | undefined;
+
   override initState(): void {
     const argument = this.routeArgument;
     this.params =
@@ -71,12 +91,10 @@ export class FoodJournalEditPage extends BaseState {
     this.nameText = typeof this.params.foodName === "string" ? this.params.foodName : "";
     this.descriptionText = typeof this.params.description === "string" ? this.params.description : "";
     const time = this.params.time;
-    this.time =
-      typeof time === "number"
-        ? mealTimeText(time)
-        : typeof time === "string"
-          ? time
-          : mealTimeText(Clock.nowSeconds());
+    const mealTime = this.params.mealTime;
+    this.moment =
+      typeof time === "number" ? time : typeof mealTime === "number" ? mealTime : Clock.nowSeconds();
+    this.time = typeof time === "string" && typeof mealTime !== "number" ? time : mealTimeText(this.moment);
     // after the first frame no field has the focus, so the page opens with the keyboard closed
     this.focusTimer = setTimeout(() => {
       this.focusTimer = null;
@@ -96,10 +114,16 @@ export class FoodJournalEditPage extends BaseState {
   /** The meal-time dialog's moment: into the result, and shown in the date row. */
   private onTimePicked = (epochSeconds: number): void => {
     this.params.time = epochSeconds;
+    this.moment = epochSeconds;
     this.rebuild(() => (this.time = mealTimeText(epochSeconds)));
   };
 
   private save = (): void => {
+    const refusal = mealEditRefusal(this.nameText, this.descriptionText);
+    if (refusal !== null) {
+      this.rebuild(() => (this.refusal = refusal));
+      return;
+    }
     this.goBack({ result: this.params });
   };
 
@@ -120,7 +144,18 @@ export class FoodJournalEditPage extends BaseState {
         <div ref={this.spareFocus} tabIndex={-1} aria-hidden="true" style={{ outline: "none" }} />
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
           <div style={card}>
-            {this.cardTitle("名称")}
+            <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+              {this.cardTitle("名称")}
+              <span
+                data-testid="journal-edit-name-count"
+                style={{
+                  ...TextStyleSource.TextS12B63,
+                  color: this.nameText.length > mealNameMaxLength ? "#FF735A" : ColorHex.Black69,
+                }}
+              >
+                {this.nameText.length}/{mealNameMaxLength}
+              </span>
+            </div>
             <input
               aria-label="名称"
               value={this.nameText}
@@ -128,10 +163,25 @@ export class FoodJournalEditPage extends BaseState {
               onChange={(event) => {
                 const text = event.target.value;
                 this.params.foodName = text;
-                this.rebuild(() => (this.nameText = text));
+                this.rebuild(() => {
+                  this.nameText = text;
+                  this.refusal = null;
+                });
               }}
+              aria-invalid={this.refusal !== null || undefined}
+              aria-describedby={this.refusal !== null ? "journal-edit-refusal" : undefined}
               style={field}
             />
+            {this.refusal !== null ? (
+              <div
+                id="journal-edit-refusal"
+                role="alert"
+                data-testid="journal-edit-refusal"
+                style={{ ...TextStyleSource.TextS14B66, color: "#FF735A" }}
+              >
+                {this.refusal}
+              </div>
+            ) : null}
           </div>
           <div style={card}>
             {this.cardTitle("简介")}
@@ -143,7 +193,10 @@ export class FoodJournalEditPage extends BaseState {
                 onChange={(event) => {
                   const text = event.target.value;
                   this.params.description = text;
-                  this.rebuild(() => (this.descriptionText = text));
+                  this.rebuild(() => {
+                    this.descriptionText = text;
+                    this.refusal = null;
+                  });
                 }}
                 style={{
                   ...field,
@@ -162,7 +215,7 @@ export class FoodJournalEditPage extends BaseState {
               type="button"
               aria-label={`修改用餐时间，${this.time}`}
               data-testid="journal-edit-time"
-              onClick={() => FoodTimeDialog.show(this.onTimePicked)}
+              onClick={() => FoodTimeDialog.show(this.onTimePicked, this.moment)}
               style={{
                 ...field,
                 display: "flex",

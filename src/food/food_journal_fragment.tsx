@@ -1,6 +1,7 @@
 // The food journal tab ("食记"): the user's saved meals, newest first, ten a
 // page, one card each; the next page loads when the list is scrolled near its
-// end. A saved, edited or deleted meal reloads the list from its first page.
+// end. A saved, edited or deleted meal reloads the list from its first page;
+// so does another account, whose list replaces the last one's at once.
 //
 // Paging: one page request at a time (a scroll near the end while a page is
 // on its way asks for nothing); a reply counts only while its page is the one
@@ -13,19 +14,15 @@ import { createRef, type ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { statusBarInset } from "../base/screen_insets";
+import { UserChangeEvent } from "../user/user_view_model";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { FoodJournalItem } from "./food_journal_item";
-import {
-  FoodJournalViewModel,
-  JournalDataEvent,
-  JournalDeleteEvent,
-  journalPageSize,
-} from "./food_journal_view_model";
+import { FoodJournalViewModel, JournalDataEvent, journalPageSize } from "./food_journal_view_model";
 import { FoodNoJournalWidget } from "./food_no_journal_widget";
-import { IngredientSaveEvent } from "./ingredient_save_event";
+import { MealRecordedEvent } from "./meal_recorded_event";
 
 /** How near the end of the list (px) a scroll asks for the next page. */
 const loadMoreReach = 50;
@@ -54,8 +51,16 @@ export class FoodJournalFragment extends BaseState<FoodJournalViewModel> {
   override createObserver(): Subscription[] {
     return [
       this.observer(JournalDataEvent, (event) => this.onPage(event)),
-      this.observer(IngredientSaveEvent, () => this.askFor(1)),
-      this.observer(JournalDeleteEvent, () => this.askFor(1)),
+      // a meal saved (photo flow, chat), edited or deleted anywhere: the list reloads from page 1
+      this.observer(MealRecordedEvent, () => this.askFor(1)),
+      // another account (a login, logout or deletion): the meals shown were the last account's
+      this.observer(UserChangeEvent, () => {
+        this.rebuild(() => {
+          this.records = [];
+          this.hasMore = true;
+        });
+        this.askFor(1);
+      }),
     ];
   }
 

@@ -4,6 +4,7 @@
 import { BaseViewModel } from "../base/base_view_model";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import { IngredientSaveEvent } from "./ingredient_save_event";
+import { MealRecordedEvent } from "./meal_recorded_event";
 
 /** One page of the journal: the page number that was asked for and its entries (null when the reply had none). */
 export class JournalDataEvent {
@@ -13,8 +14,8 @@ export class JournalDataEvent {
   ) {}
 }
 
-/** A journal entry was deleted on the server. */
-export class JournalDeleteEvent {}
+/** A journal entry (`recordId`) was deleted on the server; a kind of `MealRecordedEvent`. */
+export class JournalDeleteEvent extends MealRecordedEvent {}
 
 /** The journal's page size. */
 export const journalPageSize = 10;
@@ -35,22 +36,22 @@ export class FoodJournalViewModel extends BaseViewModel {
   /**
    * PUT /api/chat/food/update with {"id", "foodName", "description"}, and the
    * meal's new time "createTime" (epoch seconds) when one was picked; posts
-   * `IngredientSaveEvent` on success.
+   * `IngredientSaveEvent` with the meal's id on success.
    */
   updateFoodJournal(id: number, foodName: string, description: string, createTime?: number): Promise<void> {
     const body: Record<string, unknown> = { id, foodName, description };
     if (createTime !== undefined) body.createTime = Math.trunc(createTime);
     return this.request(
       (api) => api.updateJournal(body),
-      () => this.postData(new IngredientSaveEvent()),
+      () => this.postData(new IngredientSaveEvent(id)),
     );
   }
 
-  /** DELETE /api/chat/food/{id}; posts `JournalDeleteEvent` on success. */
+  /** DELETE /api/chat/food/{id}; posts `JournalDeleteEvent` with the meal's id on success. */
   deleteFoodJournal(id: number): Promise<void> {
     return this.request(
       (api) => api.deleteJournal(id),
-      () => this.postData(new JournalDeleteEvent()),
+      () => this.postData(new JournalDeleteEvent(id)),
     );
   }
 }

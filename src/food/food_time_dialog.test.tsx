@@ -51,7 +51,7 @@ describe("meal-time dialog (Asia/Shanghai)", () => {
 
   it("confirms today 09:00 on 确定 and closes; a tap on a wheel does not confirm", () => {
     vi.useFakeTimers();
-    vi.setSystemTime(localMs("2025-03-05 08:00"));
+    vi.setSystemTime(localMs("2025-03-05 10:00"));
     const onConfirm = vi.fn();
     const onClose = vi.fn();
     render(<FoodTimeView onConfirm={onConfirm} onClose={onClose} />);
@@ -60,6 +60,44 @@ describe("meal-time dialog (Asia/Shanghai)", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(onConfirm).toHaveBeenCalledWith(localSeconds("2025-03-05 09:00"));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes no time later than now: says why, and takes it once the wheels are turned back", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(localMs("2025-03-05 08:00"));
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    render(<FoodTimeView onConfirm={onConfirm} onClose={onClose} />);
+    // 今天 09:00 lies an hour ahead
+    const refusal = screen.getByTestId("food-time-dialog-refusal");
+    expect(refusal.textContent).toBe("用餐时间不能晚于现在");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    fireEvent.click(screen.getByTestId("food-time-dialog"));
+    expect([onConfirm.mock.calls, onClose.mock.calls]).toEqual([[], []]);
+    expect(screen.getByRole("button", { name: "确定" }).getAttribute("aria-disabled")).toBe("true");
+    await turn(screen.getByRole("spinbutton", { name: "时" }), "ArrowUp", 1);
+    expect(refusal.textContent).toBe("");
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(onConfirm).toHaveBeenCalledWith(localSeconds("2025-03-05 08:00"));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // the meal's time, and where the wheels start: day entry, hour, minute
+    { now: "2025-03-05 20:00", meal: "2025-03-05 12:34", start: ["今天", "12", "34"] },
+    { now: "2025-03-05 00:10", meal: "2025-03-04 23:50", start: ["昨天", "23", "50"] },
+    { now: "2025-03-05 20:00", meal: "2025-02-04 07:05", start: ["02-04", "07", "05"] },
+    // outside the 30 days listed: 今天 09:00
+    { now: "2025-03-05 20:00", meal: "2025-02-03 07:05", start: ["今天", "09", "00"] },
+  ])("opens on the meal's own time $meal on $now", ({ now, meal, start }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(localMs(now));
+    render(<FoodTimeView initialTime={localSeconds(meal)} onConfirm={() => {}} onClose={() => {}} />);
+    expect(
+      ["日期", "时", "分"].map((name) =>
+        screen.getByRole("spinbutton", { name }).getAttribute("aria-valuetext"),
+      ),
+    ).toEqual(start);
   });
 
   it("hands back the turned wheels: 昨天, 23 (turned back past 00), 59", async () => {

@@ -1,11 +1,15 @@
 // The meal-time dialog: the user picks a day of the last 30 ("今天", "昨天",
 // then "MM-dd") and an hour and minute on three wheels; a tap on the card
 // (outside the wheels, "确定" included) hands the chosen local moment back in
-// epoch seconds and closes. It always opens on 今天 09:00 and talks to nobody.
+// epoch seconds and closes. It opens on the meal's own time when that lies in
+// the days it lists (otherwise on 今天 09:00) and talks to nobody. A meal
+// cannot be eaten later than now: such a moment is not taken, and the card
+// says so.
 //
 // Days are calendar days, not 24-hour steps: next to a daylight-saving change
 // "昨天 09:00" is yesterday at 09:00 on the clock, and no day is listed twice
 // or left out.
+import { differenceInCalendarDays } from "date-fns/differenceInCalendarDays";
 import { format } from "date-fns/format";
 import { subDays } from "date-fns/subDays";
 import { Component } from "react";
@@ -37,7 +41,20 @@ export function chosenMealTime(
   return chosenStartTime(1 - daysBack, hour, minute, nowMs);
 }
 
+/** Why a picked moment is not taken. */
+export const futureMealTimeText = "用餐时间不能晚于现在";
+
+/** Where the wheels start for a meal eaten at `epochSeconds`: its day, hour and minute; null outside the listed days. */
+export function mealTimeSelection(epochSeconds: number, now: Date = Clock.now()): TimeWheelsSelection | null {
+  const moment = new Date(epochSeconds * 1000);
+  const daysBack = differenceInCalendarDays(now, moment);
+  if (!Number.isFinite(daysBack) || daysBack < 0 || daysBack >= mealTimeDays) return null;
+  return { dayIndex: daysBack, hour: moment.getHours(), minute: moment.getMinutes() };
+}
+
 export interface FoodTimeViewProps {
+  /** The meal's current time (epoch seconds): the wheels start there. */
+  initialTime?: number;
   /** Receives the chosen moment in epoch seconds, just before the card closes. */
   onConfirm: (epochSeconds: number) => void;
   /** Closes the dialog. */
@@ -47,6 +64,16 @@ export interface FoodTimeViewProps {
 export class FoodTimeView extends Component<FoodTimeViewProps> {
   /** Made once, when the card opens; entry i is the day i days back. */
   readonly dayLabels = foodTimeDayLabels();
+
+  /** The wheels' first selection. */
+  readonly initial: TimeWheelsSelection = (this.props.initialTime === undefined
+    ? null
+    : mealTimeSelection(this.props.initialTime)) ?? { dayIndex: 0, hour: 9, minute: 0 };
+
+  private refusal = (chosen: TimeWheelsSelection): string | null =>
+    chosenMealTime(chosen.dayIndex, chosen.hour, chosen.minute) > Clock.nowSeconds()
+      ? futureMealTimeText
+      : null;
 
   private confirm = (chosen: TimeWheelsSelection): void => {
     this.props.onConfirm(chosenMealTime(chosen.dayIndex, chosen.hour, chosen.minute));
@@ -61,7 +88,10 @@ export class FoodTimeView extends Component<FoodTimeViewProps> {
         titleImage="lib/assets/images/food/icon_food_time_title.png"
         titleAlt="选择用餐时间"
         dayLabels={this.dayLabels}
-        initialDayIndex={0}
+        initialDayIndex={this.initial.dayIndex}
+        initialHour={this.initial.hour}
+        initialMinute={this.initial.minute}
+        refusal={this.refusal}
         itemExtent={40.85}
         lineHeight={2.15}
         onConfirm={this.confirm}
@@ -72,10 +102,14 @@ export class FoodTimeView extends Component<FoodTimeViewProps> {
 }
 
 export class FoodTimeDialog {
-  /** Shows the dialog over the current page and returns at once; `onConfirm` hears the chosen epoch seconds. */
-  static show(onConfirm: (epochSeconds: number) => void): void {
+  /**
+   * Shows the dialog over the current page, its wheels on `initialTime` (epoch
+   * seconds) when given, and returns at once; `onConfirm` hears the chosen
+   * epoch seconds.
+   */
+  static show(onConfirm: (epochSeconds: number) => void, initialTime?: number): void {
     void AppNavigator.showDialog((route) => (
-      <FoodTimeView onConfirm={onConfirm} onClose={() => route.close()} />
+      <FoodTimeView initialTime={initialTime} onConfirm={onConfirm} onClose={() => route.close()} />
     ));
   }
 }

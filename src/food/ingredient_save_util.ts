@@ -59,15 +59,17 @@ function call<A extends unknown[]>(callback: ((...args: A) => void) | undefined,
 
 export class IngredientSaveUtil {
   /**
-   * The meals whose save is under way or done in this process: a meal is
-   * saved once, however often its save is asked for. A failed save leaves the
-   * set, so that it can be tried again.
+   * The save of each meal asked for in this process, by the meal's id: its
+   * outcome, null once the server saved it. A meal is saved once, however
+   * often its save is asked for; every caller waits for that one save and
+   * hears its outcome. A failed save is forgotten, so that it can be tried
+   * again.
    */
-  private static readonly savingOrSaved = new Set<number>();
+  private static readonly saves = new Map<number, Promise<SaveFailure | null>>();
 
   /** Forgets the meals saved so far (tests). */
   static resetForTests(): void {
-    IngredientSaveUtil.savingOrSaved.clear();
+    IngredientSaveUtil.saves.clear();
   }
 
   /**
@@ -98,23 +100,35 @@ export class IngredientSaveUtil {
 
   /**
    * POST "/api/chat/food/save" with {"id"}. On success `onResult(true)`, then
-   * `IngredientSaveEvent`; on failure `onFail`. A meal whose save is under way
-   * or done is not sent again: that call does nothing.
+   * `IngredientSaveEvent`; on failure `onFail`. While a save of that meal is
+   * under way nothing is sent again: the call waits for that save and hears
+   * its outcome (a meal already saved is reported saved at once), so a button
+   * that asks again keeps showing that it is saving until the answer is in.
    */
   async saveIngredient(id: number, options: SaveOptions = {}): Promise<void> {
-    if (IngredientSaveUtil.savingOrSaved.has(id)) return;
-    IngredientSaveUtil.savingOrSaved.add(id);
-    try {
-      if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
-      await NetworkExtension.request((api) => api.saveIngredient({ id }));
-    } catch (error) {
-      IngredientSaveUtil.savingOrSaved.delete(id);
-      Logger.debug(`saving the meal failed: ${String(error)}`);
-      call(options.onFail, failureOf(error));
+    const running = IngredientSaveUtil.saves.get(id);
+    const save = running ?? IngredientSaveUtil.send(id);
+    if (running === undefined) IngredientSaveUtil.saves.set(id, save);
+    const failure = await save;
+    if (failure !== null) {
+      call(options.onFail, failure);
       return;
     }
     call(options.onResult, true);
-    eventBus.fire(new IngredientSaveEvent(id));
+    // the one event of the one save
+    if (running === undefined) eventBus.fire(new IngredientSaveEvent(id));
+  }
+
+  private static async send(id: number): Promise<SaveFailure | null> {
+    try {
+      if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
+      await NetworkExtension.request((api) => api.saveIngredient({ id }));
+      return null;
+    } catch (error) {
+      IngredientSaveUtil.saves.delete(id);
+      Logger.debug(`saving the meal failed: ${String(error)}`);
+      return failureOf(error);
+    }
   }
 
   /** Posts `IngredientPreSaveEvent` now and calls `onClose` 150 ms later. */

@@ -320,6 +320,32 @@ describe("analysis overlay", () => {
   });
 });
 
+describe("a save asked for again while one is on its way", () => {
+  it("直接保存 after leaving the overlay mid-save says it is saving until that save answers, then closes the pages", async () => {
+    const meal = await recognisedMeal();
+    await open("FoodCameraPhotoTake", JournalType.Lunch);
+    await open("FoodAiRecognizedResult", meal);
+    await act(async () => fireEvent.click(within(top()).getByRole("button", { name: "AI分析" })));
+    const overlay = screen.getByTestId("food-ai-analysis");
+    await waitFor(() => expect(overlay.getAttribute("data-phase")).toBe("analysed"), { timeout: 3000 });
+    await server.control("/__test__/fault", { path: "/api/chat/food/save", delayMs: 1200 });
+    fireEvent.click(within(overlay).getByRole("button", { name: "保存" }));
+    await waitFor(() => expect(within(overlay).getByRole("button", { name: "正在保存..." })).toBeTruthy());
+    // the back key leaves the overlay while its save is on its way
+    await act(async () => appNavigator.handleBack());
+    expect(names()).toEqual([null, "FoodCameraPhotoTake", "FoodAiRecognizedResult"]);
+
+    const direct = within(top()).getByRole("button", { name: /直接保存/ });
+    fireEvent.click(direct);
+    // the analysis answers at once; the save it waits for does not yet
+    await wait(500);
+    expect(direct.getAttribute("aria-busy")).toBe("true");
+    expect(direct.textContent).toContain("正在保存...");
+    await waitFor(() => expect(names()).toEqual([null]), { timeout: 3000 });
+    expect((await journalIds()).filter((id) => id === meal.id)).toHaveLength(1);
+  });
+});
+
 describe("recognizing page", () => {
   it("a photo that never reached the store: says so and closes its own route 100 ms later", async () => {
     await open("FoodCameraPhotoTake", JournalType.Dinner);

@@ -210,7 +210,8 @@ describe("IngredientSaveUtil", () => {
     await util.saveIngredient(analysed.id, { onResult: (ok) => saved.push(ok) });
     await settle();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(saved).toEqual([true]);
+    // every call hears the one save's outcome
+    expect(saved).toEqual([true, true, true]);
     expect(heard).toEqual([new IngredientSaveEvent(meal.id)]);
 
     const journal = await history();

@@ -35,6 +35,16 @@ describe("ruler arithmetic", () => {
   });
 
   it.each([
+    { begin: 20, end: 300, scale: 0.1, index: 1001, value: 120.1 },
+    { begin: 20, end: 300, scale: 0.1, index: 301, value: 50.1 },
+    { begin: 30, end: 100, scale: 0.1, index: 353, value: 65.3 },
+    { begin: 0, end: 1, scale: 0.01, index: 7, value: 0.07 },
+    { begin: 140, end: 220, scale: 1, index: 30, value: 170 },
+  ])("tick $index of $begin–$end by $scale reads exactly $value", ({ begin, end, scale, index, value }) => {
+    expect(rulerScaleValue([new RulerRange(begin, end, scale)], index)).toBe(value);
+  });
+
+  it.each([
     { offset: 2009.9, value: 50.0 },
     { offset: 2010, value: 50.1 },
     { offset: 3235, value: 62.3 },

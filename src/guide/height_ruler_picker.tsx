@@ -67,13 +67,19 @@ export function rulerTickCount(ranges: readonly RulerRange[]): number {
   return ranges.reduce((sum, r) => sum + Math.trunc((r.end - r.begin) / r.scale), 0) + 1;
 }
 
+/** `value` written with no more decimals than `scale` has (20 + 1001 × 0.1 is 120.1, not 120.10000000000001). */
+function onScale(value: number, scale: number): number {
+  const decimals = Math.min(10, Math.max(0, Math.ceil(-Math.log10(scale) - 1e-9)));
+  return Number(value.toFixed(decimals));
+}
+
 /** The value of tick `index`; a tick where two ranges meet belongs to the earlier one. */
 export function rulerScaleValue(ranges: readonly RulerRange[], index: number): number {
   let i = index;
   for (let k = 0; k < ranges.length; k++) {
     const range = ranges[k]!;
     const n = Math.trunc((range.end - range.begin) / range.scale);
-    if (k === ranges.length - 1 || i <= n) return i * range.scale + range.begin;
+    if (k === ranges.length - 1 || i <= n) return onScale(i * range.scale + range.begin, range.scale);
     i -= n;
   }
   return 0;

@@ -23,6 +23,10 @@ export class SportRecordEvent {
   ) {}
 }
 
+/** Sport records asked for per page, and the most pages asked for one day (far past what a day can hold). */
+export const sportPageSize = 100;
+const sportPagesMax = 50;
+
 export class DayRecordViewModel extends BaseViewModel {
   /** GET /api/user/nutrition for `date`; posts the overview bare, tagged with its date. */
   getFastingOverview(date: string): Promise<void> {
@@ -34,12 +38,32 @@ export class DayRecordViewModel extends BaseViewModel {
     );
   }
 
-  /** GET /api/sport/records for `date` (page 1, 10 records); posts `SportRecordEvent`. */
-  getSportRecord(date: string): Promise<void> {
-    return this.request(
-      (api) => api.getSportRecord(date, date),
-      (data) => this.postData(new SportRecordEvent(data?.items ?? [], date)),
-    );
+  /**
+   * GET /api/sport/records for `date`, page by page until the day's records
+   * are all in (the page shows every record of the day, and its count and
+   * total match the calorie card's); posts `SportRecordEvent` with them. A
+   * failed page posts nothing: the page keeps what it showed.
+   */
+  async getSportRecord(date: string): Promise<void> {
+    const records: SportRecord[] = [];
+    for (let page = 1; page <= sportPagesMax; page++) {
+      let total = 0;
+      let received = 0;
+      let failed = true;
+      await this.request(
+        (api) => api.getSportRecord(date, date, page, sportPageSize),
+        (data) => {
+          failed = false;
+          const items = data?.items ?? [];
+          records.push(...items);
+          total = data?.total ?? 0;
+          received = items.length;
+        },
+      );
+      if (failed) return;
+      if (received < sportPageSize || records.length >= total) break;
+    }
+    this.postData(new SportRecordEvent(records, date));
   }
 
   /** GET /api/chat/food/history for `date` (page 1, up to 1000 meals); posts `DietRecordEvent`. */

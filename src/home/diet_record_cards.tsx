@@ -10,9 +10,8 @@ import type { SportRecord } from "../utils/network/response/sport_record";
 import { toFixedHalfAway } from "../utils/number_format";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 
-/** The tab positions. */
+/** The meals tab's position; the sport tab is the one after it. */
 export const mealsTab = 0;
-export const sportTab = 1;
 
 /** The cards of the tab at `tab`: meals in the order received, or one sport card (none without sport). */
 export function dietRecordCards(

@@ -20,6 +20,8 @@ import { RouteNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { connectTo, disconnect, newGuestSession, saveMeal } from "../food/journal_test_fixtures";
 import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
+import { UserChangeEvent } from "../user/user_view_model";
+import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { NetworkExtension } from "../utils/network/network_extension";
 import { DayRecordViewModel } from "./day_record_view_model";
@@ -132,6 +134,22 @@ describe("daily record page", () => {
     await waitFor(() => expect(cards()).toEqual(["1种运动: 散步90 kcal"]));
     fireEvent.click(screen.getByRole("tab", { name: "饮食记录" }));
     expect(cards()).toEqual(["午餐: 番茄鸡蛋面520 kcal"]);
+  });
+
+  it("shows another account's day after an account change, with nothing of the last account's", async () => {
+    showPage();
+    await waitFor(() => expect(cards()).toEqual(["午餐: 番茄鸡蛋面520 kcal"]));
+    // another account, with a meal of its own today
+    await newGuestSession();
+    await saveMeal(day(0), "燕麦粥", 150, 1);
+    await act(async () => {
+      eventBus.fire(new UserChangeEvent());
+    });
+    expect(requests()).toEqual([...forDay(day(0)), ...forDay(day(0))]);
+    await waitFor(() => expect(cards()).toEqual(["早餐: 燕麦粥150 kcal"]));
+    await waitFor(() => expect(intake()).toBe("150 kcal"));
+    fireEvent.click(screen.getByRole("tab", { name: "运动记录" }));
+    expect(cards()).toEqual([]);
   });
 
   it("keeps the day tapped last when the replies of the day tapped before arrive late", async () => {

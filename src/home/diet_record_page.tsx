@@ -12,6 +12,7 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import type { DietRecordBean } from "../entity/diet_record_bean";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { UserChangeEvent } from "../user/user_view_model";
 import { CardButton, cardButtonHost } from "../utils/card_button";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
@@ -63,6 +64,15 @@ export class DietRecordPage extends BaseState<DayRecordViewModel> {
       this.observer(DietRecordEvent, (event) => {
         if (event.date !== this.requestedDate) return;
         this.rebuild(() => (this.meals = [...event.data]));
+      }),
+      // another account: the day shown is read again for it, and nothing of the last one stays
+      this.observer(UserChangeEvent, () => {
+        this.rebuild(() => {
+          this.meals = [];
+          this.sports = [];
+          this.overview = null;
+        });
+        if (this.requestedDate !== null) this._refreshAllData(this.requestedDate);
       }),
     ];
   }

@@ -8,6 +8,10 @@ import { CategoryDataEvent, FastingRecordEvent, WeightEvent } from "../fasting/f
 import { dayPlan, local, running } from "../fasting/fasting_test_fixtures";
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { JournalDeleteEvent } from "../food/food_journal_view_model";
+import { IngredientSaveEvent } from "../food/ingredient_save_event";
+import { MealRecordedEvent } from "../food/meal_recorded_event";
+import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { testAccount } from "../test_support/test_account";
 import { Clock } from "../utils/clock";
 import { eventBus } from "../utils/event_bus";
@@ -83,6 +87,19 @@ describe("FastingFragment", () => {
     show();
     expect(day.mock.calls).toEqual([["2026-12-21"], ["2026-12-22"]]);
     expect(plan).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a sport record", () => new SportRecordedEvent(true)],
+    ["a meal saved from a photo or edited in the journal", () => new IngredientSaveEvent(7)],
+    ["a meal deleted in the journal", () => new JournalDeleteEvent(7)],
+    ["a meal recorded from the chat", () => new MealRecordedEvent()],
+  ])("asks for today's overview again after %s", async (_label, event) => {
+    const day = vi.spyOn(FastingViewModel.prototype, "getFastingOverview").mockResolvedValue();
+    render(<FastingFragment />);
+    expect(day).toHaveBeenCalledTimes(1);
+    await post(event());
+    expect(day.mock.calls).toEqual([[todayDate()], [todayDate()]]);
   });
 
   it("keeps only the overview of the day it asked for", async () => {

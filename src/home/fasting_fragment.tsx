@@ -1,8 +1,8 @@
 // The Fasting tab ("轻断食"), the app's home screen: the header, the current
 // plan with the link to change it, the fast timer card, today's calorie card,
 // the weight card and the recommended meal plans. It fetches everything when
-// it starts and keeps it current from the events of the fasting, weight and
-// sport features.
+// it starts and keeps it current from the events of the fasting, weight,
+// meal and sport features.
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
@@ -23,6 +23,7 @@ import {
 } from "../fasting/fasting_events";
 import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
+import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { UserChangeEvent } from "../user/user_view_model";
 import type { Subscription } from "../utils/event_bus";
@@ -107,6 +108,8 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   override createObserver(): Subscription[] {
     return [
       this.observer(SportRecordedEvent, () => this.fetchOverview()),
+      // a meal saved, edited or deleted anywhere (photo flow, chat, journal) changes today's intake
+      this.observer(MealRecordedEvent, () => this.fetchOverview()),
       this.observer(CategoryDataEvent, (event) => this.rebuild(() => (this.data = event.data ?? []))),
       this.observer(PlanCreateEvent, () => void this.viewModel?.getFastingPlan()),
       this.observer(FastingDayPlanInfo, (event) => this.rebuild(() => (this.planInfo = event ?? null))),
@@ -120,8 +123,16 @@ export class FastingFragment extends BaseState<FastingViewModel> {
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
-      // another account (a login, logout or deletion): everything on the tab is fetched again
-      this.observer(UserChangeEvent, () => this.refreshAll()),
+      // another account (a login, logout or deletion): nothing of the last one's stays on the
+      // cards, and everything on the tab is fetched again
+      this.observer(UserChangeEvent, () => {
+        this.rebuild(() => {
+          this.planInfo = null;
+          this.overview = null;
+          this.weight = null;
+        });
+        this.refreshAll();
+      }),
       this.observer(FastingRecordEvent, () => {
         const refresh = this.viewModel?.getFastingPlan();
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);

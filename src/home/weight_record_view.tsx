@@ -1,5 +1,8 @@
 // The weight dialog's sheet: the user sets today's body weight on a ruler
-// (30 to 100 kg in steps of 0.1) and saves it. Saving goes through the view
+// (20 to 300 kg in steps of 0.1, the weights the server keeps for a weighing
+// and for the profile) and saves it. The number above the ruler and the ruler
+// always show the same value, and "保存" sends that value: a stored weight
+// outside the ruler (an old profile's) opens clamped onto its nearest end. Saving goes through the view
 // model, which records the weight on the server and tells the app through a
 // `WeightEvent`; the sheet closes when it hears that its weight was recorded.
 // A failure (already reported by the network layer) leaves the sheet open with
@@ -21,7 +24,16 @@ import type { Subscription } from "../utils/event_bus";
 import { toFixedHalfAway } from "../utils/number_format";
 import { WeightRecordedEvent, WeightRecordViewModel } from "./weight_record_view_model";
 
-export const weightRanges = [new RulerRange(30, 100, 0.1)];
+/** The weights (kg) a weighing may record: the server's limits for the record and the profile alike. */
+export const minWeight = 20;
+export const maxWeight = 300;
+export const weightRanges = [new RulerRange(minWeight, maxWeight, 0.1)];
+
+/** A weight the ruler can show: within its ends (a weight that is no number opens on 50 kg). */
+export function rulerWeight(kg: number): number {
+  if (!Number.isFinite(kg)) return 50;
+  return Math.min(maxWeight, Math.max(minWeight, kg));
+}
 const weightLineStyles = [
   new ScaleLineStyle(0, "#B3B3B3", 1.5, 50),
   new ScaleLineStyle(5, "#B3B3B3", 1.5, 35),
@@ -39,8 +51,8 @@ export interface WeightRecordViewProps {
 export class WeightRecordView extends BaseState<WeightRecordViewModel, WeightRecordViewProps> {
   override layoutType = LayoutType.empty;
   /** The weight under the ruler's centre, kg. */
-  currentValue = this.props.initialWeight;
-  private readonly rulerPickerController = new RulerPickerController(this.props.initialWeight);
+  currentValue = rulerWeight(this.props.initialWeight);
+  private readonly rulerPickerController = new RulerPickerController(this.currentValue);
   /** "保存": one request at a time. */
   readonly saveOnce = new SendOnce();
 

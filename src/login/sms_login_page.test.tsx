@@ -182,6 +182,17 @@ describe("SmsLoginPage", () => {
     expect(sent("/api/user/login")).toHaveLength(1);
   });
 
+  it("sends one login for a double tap on the login button", async () => {
+    type("手机号", "13812345678");
+    type("验证码", "654321");
+    tick();
+    fireEvent.click(loginButton());
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(toasts).toContain("登录成功"));
+    expect(appNavigator.entries.map((e) => e.name)).toEqual([null]);
+    expect(sent("/api/user/login")).toHaveLength(1);
+  });
+
   it("opens the agreements in the in-app web page", () => {
     const opened: unknown[] = [];
     for (const link of ["《隐私协议》", "《会员协议》"]) {

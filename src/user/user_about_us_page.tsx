@@ -1,5 +1,6 @@
 // "关于我们": the app's logo and installed version, links to the user
-// agreement and the privacy policy, and the app's public filing number.
+// agreement and the privacy policy, and the app's public filing number (a
+// build without one shows no filing row).
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
@@ -67,15 +68,20 @@ export class UserAboutUsPage extends BaseState {
           <AgreementLink path="/h5/user.html" title="用户协议" style={link} />
           <AgreementLink path="/h5/provacy.html" title="隐私政策" style={link} />
         </div>
-        <div
-          style={{
-            ...TextStyleSource.TextS12B63,
-            textAlign: "center",
-            margin: `11px 0 calc(${bottomInset} + 26px)`,
-          }}
-        >
-          备案号：{settings.filingNumber}
-        </div>
+        {settings.filingNumber.trim() !== "" ? (
+          <div
+            data-testid="about-filing-number"
+            style={{
+              ...TextStyleSource.TextS12B63,
+              textAlign: "center",
+              margin: `11px 0 calc(${bottomInset} + 26px)`,
+            }}
+          >
+            备案号：{settings.filingNumber}
+          </div>
+        ) : (
+          <div style={{ height: `calc(${bottomInset} + 26px)` }} />
+        )}
       </div>
     );
   }

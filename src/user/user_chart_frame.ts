@@ -78,11 +78,6 @@ export function dateValueTooltip(date: string, label: string, value: string, uni
   ];
 }
 
-/** The tooltip's text as one string (what the box shows). */
-export function tooltipText(spans: TooltipSpan[]): string {
-  return spans.map((s) => s.text).join("");
-}
-
 /** The tooltip's content: one start-aligned block, the strong pieces in their own style. Empty gives none. */
 export function tooltipElement(spans: TooltipSpan[]): HTMLElement[] {
   if (spans.length === 0) return [];

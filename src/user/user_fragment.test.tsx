@@ -169,7 +169,7 @@ describe("UserFragment", () => {
     expect(screen.getByTestId("user-name").textContent).toBe("小满");
   });
 
-  it("opens the settings for a logged-in user and asks a guest to log in", async () => {
+  it("opens the settings for a logged-in user and the login for a guest, whose session stays", async () => {
     const push = vi.spyOn(AppNavigator, "pushNamed").mockResolvedValue(undefined);
     const tokenAuth: unknown[] = [];
     const subscription = eventBus.on(TokenAuth, (e) => tokenAuth.push(e));
@@ -177,12 +177,13 @@ describe("UserFragment", () => {
     render(<UserFragment />);
     fireEvent.click(screen.getByTestId("user-header"));
     await act(() => Promise.resolve());
-    expect([push.mock.calls, tokenAuth.length]).toEqual([[], 1]);
+    // no TokenAuth: that would replace the guest's session before the login could take it over
+    expect([push.mock.calls, tokenAuth.length]).toEqual([[["SmsLoginPage"]], 0]);
 
     AppStorage.accountCache = testAccount({ guest: false });
     fireEvent.click(screen.getByTestId("user-header"));
     await act(() => Promise.resolve());
-    expect([push.mock.calls, tokenAuth.length]).toEqual([[["UserSettingPage"]], 1]);
+    expect([push.mock.calls, tokenAuth.length]).toEqual([[["SmsLoginPage"], ["UserSettingPage"]], 0]);
     subscription.cancel();
   });
 });

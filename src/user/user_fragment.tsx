@@ -5,17 +5,16 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
+import { UserClickUtil } from "../base/user_click_util";
 import { assetUrl } from "../utils/assets";
 import { CircleImageView } from "../utils/circle_image_view";
-import { eventBus, type Subscription } from "../utils/event_bus";
+import type { Subscription } from "../utils/event_bus";
 import type { Account } from "../utils/network/response/account";
 import { FastingDataStatistics } from "../utils/network/response/fasting_data_statistics";
 import { type DailySchedule, FastingRecord } from "../utils/network/response/fasting_record";
 import type { WeightRecord } from "../utils/network/response/weight_record";
-import { TokenAuth } from "../utils/network/token_auth";
 import { roundHalfAway } from "../utils/number_format";
 import { AppStorage } from "../utils/storage/app_storage";
-import { UserUtil } from "../utils/storage/user_util";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { burnColor, CalorieChartDataUtil, intakeColor } from "./calorie_chart_data_util";
@@ -103,6 +102,11 @@ export class UserFragment extends BaseState<UserViewModel> {
       }),
       this.observer(UserChangeEvent, () => {
         this.rebuild(() => {
+          // the totals and charts shown were the last account's: none of them stays
+          this.statistics = null;
+          this.fastingRecords = [];
+          this.weightRecords = [];
+          this.calorieData = null;
           this.fastingDays = TimeType.week.days;
           this.weightDays = TimeType.week.days;
           this.calorieDays = TimeType.week.days;
@@ -146,9 +150,9 @@ export class UserFragment extends BaseState<UserViewModel> {
       : CalorieChartDataUtil.getCalorieRecordData(data);
   }
 
+  /** A user opens the settings; a guest goes to the login, keeping the guest's session for it to take over. */
   private readonly onTapHeader = (): void => {
-    if (UserUtil.isLogin()) void AppNavigator.pushNamed("UserSettingPage");
-    else eventBus.fire(new TokenAuth());
+    if (UserClickUtil.verifyPermission()) void AppNavigator.pushNamed("UserSettingPage");
   };
 
   private header(): ReactNode {

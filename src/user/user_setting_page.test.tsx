@@ -3,7 +3,8 @@
 // lead elsewhere, logout and account deletion that close the page.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { AiConversationUtil } from "../ai/ai_conversation_util";
 import { appNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { PlaceholderPage } from "../base/placeholder_page";
@@ -11,6 +12,7 @@ import { Toast } from "../base/toast";
 import type { WeChatPlugin } from "../plugins/wechat/wechat_plugin";
 import { freshStorage } from "../test_support/fresh_storage";
 import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { Application, type UrlOpener } from "../utils/application/application";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { NativeToast } from "../utils/native_toast";
@@ -209,7 +211,13 @@ describe("UserSettingPage", () => {
   });
 
   it("deletes the account with the tick: the server forgets the user, a guest is stored, the page closes", async () => {
+    onTestFinished(useTempChatStore("account-deletion"));
     const id = await loggedIn();
+    // the account's chat on this device, beside another account's
+    const own = await AiConversationUtil.addOrUpdateAiMessage("这个账号的消息");
+    const others = await AiConversationUtil.addOrUpdateAiMessage("另一个账号的消息", {
+      userId: Number(id) + 1,
+    });
     await openSettings();
     fireEvent.click(row("注销账号"));
     const dialog = within(screen.getByTestId("unregister-dialog"));
@@ -225,5 +233,8 @@ describe("UserSettingPage", () => {
     expect(await NetworkExtension.request((api) => api.fetchUserInfo(new EmptyRequest()))).toMatchObject({
       guest: true,
     });
+    // the deleted account's chat is gone from the device; another account's stays
+    expect(await AiConversationUtil.getMessage(own)).toBeNull();
+    expect((await AiConversationUtil.getMessage(others))?.content).toBe("另一个账号的消息");
   });
 });

@@ -1,11 +1,12 @@
 // The user view model over real HTTP on loopback: the four reads and what
 // they post (tagged with their period), the calorie read's two requests in
 // turn and its failures, profile changes, logout and account deletion.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Toast } from "../base/toast";
 import { freshStorage } from "../test_support/fresh_storage";
 import { startLoopbackApi, stopLoopbackApi } from "../test_support/loopback_api";
 import type { LoopbackServer, Reply } from "../test_support/loopback_server";
+import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
 import { type EventType, eventBus, type Subscription } from "../utils/event_bus";
 import { Network } from "../utils/network/network";
@@ -195,6 +196,8 @@ describe("UserViewModel profile and account", () => {
   ])(
     "$call stores the guest account the server hands out and posts UserChangeEvent",
     async ({ call, path }) => {
+      // a deletion also clears the account's chat on the device
+      onTestFinished(useTempChatStore("user-view-model"));
       AppStorage.account = testAccount({ guest: false });
       await SpUtils.setValue(tokenKey, "user-token");
       answer({ [path]: ok({ token: "guest-token", userInfo: profile("游客", true) }) });

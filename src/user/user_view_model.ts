@@ -2,6 +2,7 @@
 // the fasting, weight and calorie histories of the charts, profile changes,
 // logout and account deletion. Results travel as events on the bus; the four
 // event classes of the user centre are declared here.
+import { AiConversationUtil } from "../ai/ai_conversation_util";
 import { BaseViewModel, type RequestOptions } from "../base/base_view_model";
 import { EmptyRequest } from "../utils/network/api_result";
 import { Account, type UserInfo } from "../utils/network/response/account";
@@ -113,11 +114,20 @@ export class UserViewModel extends BaseViewModel {
     );
   }
 
-  /** POST "/api/user/destroy": the account and its data go; stores the guest account handed out. */
+  /**
+   * POST "/api/user/destroy": the account and its data go on the server, and
+   * its chat messages on the device; stores the guest account handed out.
+   */
   unregister(): Promise<void> {
     return this.request(
       (api) => api.destroy(new EmptyRequest()),
-      (account) => this.onAccountReplaced(account),
+      (account) => {
+        // the deleted account's messages, while it is still the current one
+        AiConversationUtil.deleteAllMessage().catch((error: unknown) =>
+          console.error("the deleted account's chat messages could not be removed", error),
+        );
+        this.onAccountReplaced(account);
+      },
     );
   }
 

@@ -3,6 +3,11 @@
  * server runs no language model: a question is answered with the template of
  * its topic, personalised with the user's form of address, and with the
  * nutrition of any food from the food table that the question names.
+ *
+ * The answers are written in what the chat's bubble draws: headings, bold and
+ * italic, lists, block quotes and code. It draws CommonMark, which has no
+ * tables, so figures stand in lists. The introduction also carries an image
+ * and a link, which the bubble must show without loading or opening.
  */
 import { FOODS, type FoodItem } from "./foods.js";
 
@@ -29,16 +34,17 @@ export const TOPICS: readonly AnswerTopic[] = [
   {
     id: "drink",
     keywords: ["喝什么", "喝水", "咖啡", "茶", "饮料", "代糖", "柠檬水", "喝酒"],
-    body: `断食期间可以喝的饮品：
+    body: `断食期间**可以喝**的饮品：
 
-| 饮品 | 是否可以 | 说明 |
-|---|---|---|
-| 白开水、矿泉水 | 可以 | 每天1.5到2升 |
-| 黑咖啡 | 可以 | 不加糖、不加奶，每天不超过3杯 |
-| 绿茶、红茶、乌龙茶 | 可以 | 不加糖，避免空腹喝太浓的茶 |
-| 气泡水（无糖） | 可以 | 注意看配料表 |
-| 牛奶、豆浆、果汁 | 不建议 | 含有热量，会打破断食 |
-| 酒类 | 不建议 | 空腹饮酒伤胃，也会影响脂肪代谢 |
+- **白开水、矿泉水**：每天1.5到2升。
+- **黑咖啡**：不加糖、不加奶，每天不超过3杯。
+- **绿茶、红茶、乌龙茶**：不加糖，避免空腹喝太浓的茶。
+- **无糖气泡水**：注意看配料表。
+
+**不建议**喝的：
+
+- **牛奶、豆浆、果汁**：含有热量，会打破断食。
+- **酒类**：空腹饮酒伤胃，也会影响脂肪代谢。
 
 **小提示**：代糖饮料虽然热量接近零，但可能让人更想吃甜食，尽量少喝。`,
   },
@@ -76,11 +82,9 @@ export const TOPICS: readonly AnswerTopic[] = [
 
 ### 常见的三种方式
 
-| 方式 | 做法 | 适合谁 |
-|---|---|---|
-| 16:8 | 每天16小时不进食，8小时内吃完 | 新手入门 |
-| 5+2 | 一周5天正常吃，2天只吃约500千卡 | 作息不规律的人 |
-| 18:6 | 进食窗口缩短到6小时 | 适应16:8之后 |
+- **16:8**：每天16小时不进食，8小时内吃完，适合新手入门。
+- **5+2**：一周5天正常吃，2天只吃约500千卡，适合作息不规律的人。
+- **18:6**：进食窗口缩短到6小时，适合已经适应16:8的人。
 
 ### 它为什么有效
 
@@ -96,9 +100,7 @@ export const TOPICS: readonly AnswerTopic[] = [
 16小时  断食完成
 \`\`\`
 
-在Tavimo的\`轻断食\`页点“开始断食”，计时就开始了。想了解更多，可以看看[轻断食入门指南](https://tavimo.invalid/guide/intermittent-fasting)。
-
-![16:8的一天](https://tavimo.invalid/images/fasting-day.png)
+在Tavimo的\`轻断食\`页点“开始断食”，计时就开始了。想了解更多，可以看看[轻断食入门指南](https://tavimo.invalid/guide/intermittent-fasting)。![16:8的一天](https://tavimo.invalid/images/fasting-day.png)
 
 > 孕期、哺乳期、糖尿病患者及有进食障碍史的人，请先咨询医生。`,
   },
@@ -130,11 +132,9 @@ export const TOPICS: readonly AnswerTopic[] = [
 
 举个例子：
 
-| 餐次 | 推荐 |
-|---|---|
-| 第一餐 | 杂粮饭一小碗 + 清蒸鲈鱼 + 清炒西兰花 |
-| 加餐 | 无糖酸奶一杯或苹果一个 |
-| 第二餐 | 荞麦面 + 白灼虾 + 凉拌黄瓜 |
+1. **第一餐**：杂粮饭一小碗、清蒸鲈鱼、清炒西兰花。
+2. **加餐**：无糖酸奶一杯，或者苹果一个。
+3. **第二餐**：荞麦面、白灼虾、凉拌黄瓜。
 
 在"轻断食"页的推荐食谱里还能看到完整的7天餐单。`,
   },
@@ -170,27 +170,19 @@ export function chooseTopic(question: string): AnswerTopic {
   return TOPICS.find((topic) => topic.keywords.some((word) => question.includes(word))) ?? FALLBACK;
 }
 
-/** A Markdown table of the foods named in a question, or "" when none is named. */
+/** The nutrition of the foods named in a question as a Markdown list, or "" when none is named. */
 export function foodFacts(foods: FoodItem[]): string {
   if (foods.length === 0) return "";
-  const rows = foods.map(
-    (food) =>
-      `| ${food.name} | ${food.kcal} | ${food.protein} | ${food.carbs} | ${food.fat} | 约${food.serving}${food.unit} |`,
-  );
   const perUnit = foods.some((food) => food.unit === "毫升") ? "每100克（饮品为每100毫升）" : "每100克";
-  const notes = foods.map(
-    (food) =>
-      `- **${food.name}**：${food.note}。一份约${food.serving}${food.unit}，约${Math.round((food.kcal * food.serving) / 100)}千卡。`,
-  );
-  return [
-    `${perUnit}的营养参考：`,
-    "",
-    "| 食物 | 热量(千卡) | 蛋白质(克) | 碳水(克) | 脂肪(克) | 常见一份 |",
-    "|---|---|---|---|---|---|",
-    ...rows,
-    "",
-    ...notes,
-  ].join("\n");
+  const items = foods.map((food) => {
+    const unit = food.unit === "毫升" ? "100毫升" : "100克";
+    const serving = Math.round((food.kcal * food.serving) / 100);
+    return (
+      `- **${food.name}**：每${unit}约${food.kcal}千卡，蛋白质${food.protein}克、碳水${food.carbs}克、` +
+      `脂肪${food.fat}克；常见一份约${food.serving}${food.unit}，约${serving}千卡。${food.note}。`
+    );
+  });
+  return [`${perUnit}的营养参考：`, "", ...items].join("\n");
 }
 
 /** Foods of the table that a text names, each once, longest names first. */
@@ -246,8 +238,6 @@ export function composeAnswer(question: string, options: AnswerOptions): string 
   if (custom) parts.unshift(custom, "");
   if (options.thinkingEnabled === 1) {
     parts.push(
-      "",
-      "---",
       "",
       "**要点回顾**",
       "",

@@ -15,7 +15,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { Code, type ServerContext } from "../context.js";
 import { composeAnswer } from "../data/answers.js";
-import { AiRoleStore } from "./ai.js";
+import { AiRoleStore } from "./ai/ai_role_store.js";
 
 /** Pause between two pieces of an answer. */
 export const PIECE_DELAY_MS = 30;

@@ -3,7 +3,8 @@
  * dishes and ingredients, and the user's favourite plans. Energy values go
  * out in thousandths of a kcal, nutrients in grams. Pictures are served
  * under "/api/menu/image/": each plan's cover is a drawing of its own dishes
- * (server/assets/menu); dish and meal pictures are simple drawn cards.
+ * (server/assets/menu); each dish is drawn as itself (data/dish_pictures.ts);
+ * meal pictures are simple drawn cards.
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -18,6 +19,7 @@ import {
   reqText,
   type ServerContext,
 } from "../context.js";
+import { dishPictureSvg } from "../data/dish_pictures.js";
 import { round1 } from "../data/foods.js";
 import {
   allPlans,
@@ -226,7 +228,9 @@ function pictureFor(name: string, covers: ContentHost["assets"]): string | Buffe
   const dish = /^dish-([A-Z0-9]{1,12})\.svg$/.exec(name);
   if (dish) {
     const found = findDish(dish[1]);
-    return found ? pictureSvg(found.name, Number(found.code.slice(1))) : undefined;
+    return found
+      ? (dishPictureSvg(found.code) ?? pictureSvg(found.name, Number(found.code.slice(1))))
+      : undefined;
   }
   const meal = /^meal-([1-4])\.svg$/.exec(name);
   if (meal) return pictureSvg(`AI记录·${MEAL_NAMES[Number(meal[1])]}`, Number(meal[1]));

@@ -13,7 +13,7 @@
 import type { FastifyInstance } from "fastify";
 import { ok, queryDay, queryObject, type ServerContext, type UserRow } from "../context.js";
 import { round1 } from "../data/foods.js";
-import { FoodStore } from "./food.js";
+import { FoodStore } from "./food/food_store.js";
 import { SportStore } from "./sport.js";
 
 export const DEFAULT_BUDGET = 2000;

@@ -2,7 +2,8 @@
  * The limits every path that stores a record holds to, whichever endpoint it
  * comes through: the days a record may be dated (those the app can show:
  * today and the 60 days before it), the amounts and energy of foods and
- * meals, and the minutes of sport on one day.
+ * meals, the minutes of sport on one day, and body weights (a weighing and
+ * the profile's current and goal weight alike).
  */
 import { badRequest } from "../context.js";
 import { addDays, isDate } from "./feature_common.js";
@@ -21,6 +22,20 @@ export const MAX_MEAL_KCAL = 10_000;
 export const MAX_DAY_KCAL = 20_000;
 /** Minutes of sport on one day. */
 export const MAX_DAY_SPORT_MINUTES = 24 * 60;
+
+/**
+ * How far ahead of the server's clock a meal's time may lie (seconds): a
+ * phone's clock may run a little ahead, but no meal is eaten later than now.
+ */
+export const MEAL_TIME_SLACK_SECONDS = 5 * 60;
+
+/** Refuses a meal's time (epoch seconds) later than now. */
+export function checkMealTime(epochSeconds: number, nowMs: number): void {
+  if (epochSeconds > Math.floor(nowMs / 1000) + MEAL_TIME_SLACK_SECONDS) badRequest("用餐时间不能晚于现在");
+}
+
+/** Body weights (kg) a weighing or the profile may hold. */
+export const WEIGHT_KG = { min: 20, max: 300 } as const;
 
 /** Refuses a record date that is no day, lies after today or more than 60 days back. */
 export function checkRecordDate(date: string, today: string): void {

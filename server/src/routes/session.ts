@@ -17,11 +17,12 @@ import {
   reqObject,
   reqText,
   type ServerContext,
-  TOKEN_HEADER,
+  sessionTokenOf,
   type UserRow,
 } from "../context.js";
 import { remoteConfig } from "../remote_config.js";
 import { type ProfileChange, secretHash, type UserStore, userInfoJson } from "../users.js";
+import { WEIGHT_KG } from "./record_limits.js";
 import { SmsGuard } from "./sms_guard.js";
 
 export interface SessionOptions {
@@ -38,11 +39,6 @@ const PHONE = /^1[3-9]\d{9}$/;
 const MEAL_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export const DEFAULT_AVATAR_PATH = "avatar/default.svg";
-
-function tokenOf(request: FastifyRequest): string {
-  const value = request.headers[TOKEN_HEADER];
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
-}
 
 function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
@@ -97,8 +93,9 @@ function readProfileChange(
   if (gender !== undefined) change.gender = gender;
   change.age = truncated("age", "年龄", 1, 150);
   change.height = truncated("height", "身高", 30, 300);
-  change.weight = optNumber(body, "weight", "体重", { min: 10, max: 500 });
-  change.goalWeight = optNumber(body, "goalWeight", "目标体重", { min: 10, max: 500 });
+  // the weights a weighing may record, so that the profile never holds one the weight record refuses
+  change.weight = optNumber(body, "weight", "体重", WEIGHT_KG);
+  change.goalWeight = optNumber(body, "goalWeight", "目标体重", WEIGHT_KG);
   change.firstMealTime = optText(body, "firstMealTime", "第一餐时间", {
     pattern: MEAL_TIME,
     patternMessage: "第一餐时间格式不正确，应为HH:mm",
@@ -139,7 +136,7 @@ export function registerSessionRoutes(
   };
 
   app.get("/api/launch", async (request) => {
-    let token = tokenOf(request);
+    let token = sessionTokenOf(request);
     let user = users.userOfToken(token);
     if (!user) {
       ctx.limit(request, "guest");
@@ -235,7 +232,7 @@ export function registerSessionRoutes(
     } else {
       throw new ApiError(Code.failure, "不支持的登录方式");
     }
-    const oldToken = tokenOf(request);
+    const oldToken = sessionTokenOf(request);
     if (oldToken) users.revokeToken(oldToken);
     return ok({ token: users.issueToken(user.id), userInfo: userInfo(request, user) });
   });
@@ -243,19 +240,27 @@ export function registerSessionRoutes(
   // Logout ends the session and hands out a fresh guest; a guest's own data
   // cannot be reached again afterwards, so it goes with the session.
   app.post("/api/user/logout", async (request) => {
-    const token = tokenOf(request);
+    const token = sessionTokenOf(request);
     const user = ctx.optionalUser(request);
     // Without a session, a logout only makes a guest: it counts as one.
     if (!user) ctx.limit(request, "guest");
     if (token) users.revokeToken(token);
-    if (user?.guest) users.deleteUser(user.id);
+    if (user?.guest) {
+      users.deleteUser(user.id);
+      ctx.scrubDeleted();
+    }
     return ok(guestAccount(request));
   });
 
-  // Account deletion: removes the user and everything they recorded.
+  // Account deletion: removes the user and everything they recorded, and
+  // everything known about their phone number; nothing of it stays readable
+  // in the database file or its log.
   app.post("/api/user/destroy", async (request) => {
     const user = ctx.requireUser(request);
+    const phone = user.phone;
     users.deleteUser(user.id);
+    if (phone) guard.forget(phone);
+    ctx.scrubDeleted();
     ctx.log(`Account ${user.id} deleted`);
     return ok(guestAccount(request));
   });
@@ -280,12 +285,9 @@ export function registerSessionRoutes(
 
   app.post("/api/match", async (request) => {
     const body = bodyObject(request);
-    const ids = {
-      oaid: optText(body, "oaid", "oaid", { maxLength: 128 }) ?? null,
-      androidId: optText(body, "androidId", "androidId", { maxLength: 128 }) ?? null,
-      idfa: optText(body, "idfa", "idfa", { maxLength: 128 }) ?? null,
-      idfv: optText(body, "idfv", "idfv", { maxLength: 128 }) ?? null,
-    };
+    // device identifiers are stored texts like any other: one visible line each
+    const id = (key: string) => optText(body, key, key, { maxLength: 128, chars: "name" }) ?? null;
+    const ids = { oaid: id("oaid"), androidId: id("androidId"), idfa: id("idfa"), idfv: id("idfv") };
     const user = ctx.optionalUser(request);
     if (user) {
       db.prepare(

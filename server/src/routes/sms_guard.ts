@@ -63,6 +63,12 @@ export class SmsGuard {
       .run(phone, this.now());
   }
 
+  /** Forgets everything about a phone (its account was deleted): its code, the resend minute, its wrong codes. */
+  forget(phone: string): void {
+    this.db.prepare("DELETE FROM sms_guard WHERE phone = ?").run(phone);
+    this.db.prepare("DELETE FROM sms_codes WHERE phone = ?").run(phone);
+  }
+
   /** Forgets a phone's wrong codes after a right one. */
   clear(phone: string): void {
     this.db.prepare("UPDATE sms_guard SET failures = 0 WHERE phone = ?").run(phone);

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from "fastify";
 import { ok, queryInt, queryObject, type ServerContext } from "../context.js";
 import { lastDays, listPage, localDate, zoneOf } from "./feature_common.js";
-import { FoodStore, totalsOf } from "./food.js";
+import { FoodStore } from "./food/food_store.js";
+import { totalsOf } from "./food/meal_nutrition.js";
 
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const food = new FoodStore(ctx.db);

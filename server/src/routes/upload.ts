@@ -2,7 +2,8 @@
  * Image upload and the content host.
  *
  * - GET "/api/upload/qiniu": an upload token for the session's user (envelope,
- *   {"uploadToken"}), valid for a while and reusable until then.
+ *   {"uploadToken"}), valid for a while and reusable until then, but only
+ *   while the session that asked for it lasts.
  * - POST "/oss/upload": the object store's form upload, multipart parts "file"
  *   then "token"; answers {"key"} or, like an object store, an HTTP error
  *   status with {"error"}. The file streams to disk as it arrives (within the
@@ -16,10 +17,10 @@
 
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { ok, type ServerContext } from "../context.js";
+import { ok, type ServerContext, sessionTokenOf } from "../context.js";
 import { type Incoming, QuotaExceeded } from "../object_store.js";
 import { newToken, secretHash } from "../users.js";
-import { ROLE_OPTIONS_PATH, readRoleOptions, roleOptionsReply } from "./ai.js";
+import { ROLE_OPTIONS_PATH, readRoleOptions, roleOptionsReply } from "./ai/role_options.js";
 
 export interface UploadOptions {
   uploadTokenTtlMs: number;
@@ -65,6 +66,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
 
   app.get("/api/upload/qiniu", async (request) => {
     const user = ctx.requireUser(request);
+    const session = secretHash(sessionTokenOf(request));
     const token = newToken();
     const now = ctx.now();
     db.prepare("DELETE FROM upload_tokens WHERE expires_at <= ?").run(now);
@@ -72,22 +74,29 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
       `DELETE FROM upload_tokens WHERE user_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM upload_tokens WHERE user_id = ? ORDER BY expires_at DESC LIMIT ?)`,
     ).run(user.id, user.id, TOKENS_PER_USER - 1);
-    db.prepare("INSERT INTO upload_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
-      secretHash(token),
-      user.id,
-      now + options.uploadTokenTtlMs,
-    );
+    db.prepare(
+      "INSERT INTO upload_tokens (token_hash, user_id, expires_at, session_hash) VALUES (?, ?, ?, ?)",
+    ).run(secretHash(token), user.id, now + options.uploadTokenTtlMs, session);
     return ok({ uploadToken: token });
   });
 
-  /** The user of a live upload token; 401 otherwise. */
+  /** The user of a live upload token whose session is live too; 401 otherwise. */
   const uploaderOf = (token: string | undefined): number => {
     const row = token
       ? (db
-          .prepare("SELECT user_id, expires_at FROM upload_tokens WHERE token_hash = ?")
-          .get(secretHash(token)) as { user_id: number; expires_at: number } | undefined)
+          .prepare(
+            `SELECT t.user_id, t.expires_at, s.expires_at AS session_expires_at FROM upload_tokens t
+               JOIN sessions s ON s.token_hash = t.session_hash AND s.user_id = t.user_id
+             WHERE t.token_hash = ?`,
+          )
+          .get(secretHash(token)) as
+          | { user_id: number; expires_at: number; session_expires_at: number }
+          | undefined)
       : undefined;
-    if (!row || row.expires_at <= ctx.now()) throw new UploadRejected(401, "上传凭证无效或已过期");
+    const now = ctx.now();
+    if (!row || row.expires_at <= now || row.session_expires_at <= now) {
+      throw new UploadRejected(401, "上传凭证无效或已过期");
+    }
     return row.user_id;
   };
 
@@ -152,7 +161,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext, o
       return { key };
     } catch (error) {
       await objects.discard(form?.incoming);
-      if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
+      // A full quota is an expected refusal: one line. Anything unforeseen keeps its stack.
+      if (error instanceof QuotaExceeded) ctx.log(`Upload refused: ${error.message}`);
+      else if (!(error instanceof UploadRejected) && !(error as { code?: string }).code) {
         ctx.log(`Upload failed: ${(error as Error).stack ?? String(error)}`);
       }
       return rejectUpload(reply, error);

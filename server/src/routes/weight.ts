@@ -8,6 +8,7 @@ import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { bodyObject, ok, queryInt, queryObject, reqNumber, type ServerContext } from "../context.js";
 import { lastDays, listPage, localDate, zoneOf } from "./feature_common.js";
+import { WEIGHT_KG } from "./record_limits.js";
 
 export const weightSchema = [
   `CREATE TABLE IF NOT EXISTS weight_records (
@@ -65,7 +66,7 @@ export function registerWeightRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post("/api/weight/record", async (request) => {
     const user = ctx.requireUser(request);
-    const weight = reqNumber(bodyObject(request), "weight", "体重", { min: 20, max: 300 });
+    const weight = reqNumber(bodyObject(request), "weight", "体重", WEIGHT_KG);
     const nowMs = ctx.now();
     store.record(user.id, Math.round(weight * 10) / 10, localDate(nowMs, zoneOf(request)), nowMs);
     return ok({});

@@ -1,6 +1,6 @@
 // The chooser's custom list: the one custom card, ticked when the current
 // plan is a custom plan (every custom plan is saved under the name "自定义").
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { FastingCustomPlanBean } from "../../entity";
 import { FastingViewModel } from "../fasting_view_model";
 import { PlanCardFrame, PlanCardList, PlanCardTitle } from "./plan_card_frame";
@@ -38,17 +38,14 @@ export function FastingCustomPlanFragment(props: {
   name: string | null;
   onTap: (bean: FastingCustomPlanBean) => void;
 }): ReactNode {
-  const [beans] = useState(() => FastingViewModel.getDefaultCustomPlan());
   return (
-    <PlanCardList label="自定义">
-      {beans.map((bean) => (
-        <FastingCustomPlanCard
-          key={bean.title}
-          bean={bean}
-          ticked={props.name === customPlanName}
-          onTap={props.onTap}
-        />
-      ))}
-    </PlanCardList>
+    <PlanCardList
+      label="自定义"
+      plans={() => FastingViewModel.getDefaultCustomPlan()}
+      keyOf={(bean) => bean.title}
+      card={(bean) => (
+        <FastingCustomPlanCard bean={bean} ticked={props.name === customPlanName} onTap={props.onTap} />
+      )}
+    />
   );
 }

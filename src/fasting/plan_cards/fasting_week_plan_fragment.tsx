@@ -1,12 +1,11 @@
 // The chooser's list of the three week plans; the card whose `label` equals
 // the current plan's name is ticked.
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { FastingWeekPlanBean } from "../../entity";
 import { assetUrl } from "../../utils/assets";
 import { FastingViewModel } from "../fasting_view_model";
-import { PlanCardFrame, PlanCardList, PlanCardTitle, PlanFigures } from "./plan_card_frame";
-import { PlanTag } from "./plan_tag";
-import { StarRating } from "./star_rating";
+import { PlanCardFrame, PlanCardList } from "./plan_card_frame";
+import { PlanSummary } from "./plan_summary";
 
 export function FastingWeekPlanCard(props: {
   bean: FastingWeekPlanBean;
@@ -16,23 +15,11 @@ export function FastingWeekPlanCard(props: {
   const { bean, ticked, onTap } = props;
   return (
     <PlanCardFrame ticked={ticked} onTap={() => onTap(bean)} label={bean.title} height={118}>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          gap: 6,
-          height: "100%",
-          padding: "0 18px",
-        }}
-      >
-        <PlanCardTitle title={bean.title} tag={<PlanTag text={bean.tag} color={bean.tagColor} />} />
-        <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: 8 }}>
-          <PlanFigures text={bean.label} size={30} />
-          <StarRating level={bean.level} size={12} spacing={1.5} />
-        </div>
-        <span style={{ fontSize: 12, color: "#999999" }}>{bean.description}</span>
-      </div>
+      <PlanSummary
+        plan={bean}
+        figures={bean.label}
+        style={{ justifyContent: "center", height: "100%", padding: "0 18px" }}
+      />
       <img
         src={assetUrl(bean.calendarImage)}
         alt=""
@@ -47,17 +34,14 @@ export function FastingWeekPlanFragment(props: {
   name: string | null;
   onTap: (bean: FastingWeekPlanBean) => void;
 }): ReactNode {
-  const [beans] = useState(() => FastingViewModel.getDefaultWeekPlan());
   return (
-    <PlanCardList label="周计划">
-      {beans.map((bean) => (
-        <FastingWeekPlanCard
-          key={bean.label}
-          bean={bean}
-          ticked={props.name === bean.label}
-          onTap={props.onTap}
-        />
-      ))}
-    </PlanCardList>
+    <PlanCardList
+      label="周计划"
+      plans={() => FastingViewModel.getDefaultWeekPlan()}
+      keyOf={(bean) => bean.label}
+      card={(bean) => (
+        <FastingWeekPlanCard bean={bean} ticked={props.name === bean.label} onTap={props.onTap} />
+      )}
+    />
   );
 }

@@ -1,7 +1,7 @@
 // The white rounded card of a plan in the chooser's lists: the whole card is
 // one tap target, a button named by the plan's title; the current plan's card
 // has a green border and the tick in its top-right corner.
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { assetUrl } from "../../utils/assets";
 import { CardButton, cardButtonHost } from "../../utils/card_button";
 
@@ -82,15 +82,26 @@ export function PlanFigures(props: { text: string; size: number }): ReactNode {
   );
 }
 
-/** A list of cards with room below the last one. */
-export function PlanCardList(props: { children: ReactNode; label: string }): ReactNode {
+/**
+ * One of the chooser's lists: a card for each plan the list offers (read once,
+ * when the list first shows), with room below the last one.
+ */
+export function PlanCardList<P>(props: {
+  label: string;
+  plans: () => P[];
+  keyOf: (plan: P) => string;
+  card: (plan: P) => ReactNode;
+}): ReactNode {
+  const [plans] = useState(props.plans);
   return (
     <div
       role="list"
       aria-label={props.label}
       style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: "14px 15px 40px" }}
     >
-      {props.children}
+      {plans.map((plan) => (
+        <Fragment key={props.keyOf(plan)}>{props.card(plan)}</Fragment>
+      ))}
     </div>
   );
 }

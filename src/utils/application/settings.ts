@@ -29,7 +29,7 @@ export interface AppSettings {
   oneKeyLoginAndroidSk: string;
   /** The one-click phone-number login SDK's key string for iOS. */
   oneKeyLoginIosSk: string;
-  /** The app's public filing number, shown on the about page. */
+  /** The app's public filing number, shown on the about page; "" when the build has none (no row is shown). */
   filingNumber: string;
 }
 
@@ -74,7 +74,7 @@ function readSettings(): AppSettings {
     storeAppId: env("VITE_STORE_APP_ID") ?? "com.tavimo.app",
     oneKeyLoginAndroidSk: env("VITE_ONE_KEY_LOGIN_ANDROID_SK") ?? "one-key-login-android-dev",
     oneKeyLoginIosSk: env("VITE_ONE_KEY_LOGIN_IOS_SK") ?? "one-key-login-ios-dev",
-    filingNumber: env("VITE_FILING_NUMBER") ?? "开发版本未备案",
+    filingNumber: env("VITE_FILING_NUMBER") ?? "",
   };
 }
 

@@ -157,6 +157,13 @@ const cases: Case[] = [
     "/api/sport/records?startDate=2026-05-01&endDate=2026-05-01&page=1&size=10",
     null,
   ],
+  [
+    "getSportRecord",
+    (a) => a.getSportRecord("2026-05-01", "2026-05-01", 3, 100),
+    "GET",
+    "/api/sport/records?startDate=2026-05-01&endDate=2026-05-01&page=3&size=100",
+    null,
+  ],
   ["getSportRecords", (a) => a.getSportRecords(30), "GET", "/api/sport/statistics?days=30", null],
   ["getCalorieRecords", (a) => a.getCalorieRecords(7), "GET", "/api/chat/food/statistics?days=7", null],
   ["getWeightRecords", (a) => a.getWeightRecords(1), "GET", "/api/weight/records?days=1", null],

@@ -64,7 +64,12 @@ export interface Api {
   // Sport, weight and calories
   sportList(): Promise<ApiResult<BaseListData<SportEntity>>>;
   recordSport(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
-  getSportRecord(startDate: string, endDate: string): Promise<ApiResult<BaseListData<SportRecord>>>;
+  getSportRecord(
+    startDate: string,
+    endDate: string,
+    page?: number,
+    size?: number,
+  ): Promise<ApiResult<BaseListData<SportRecord>>>;
   getSportRecords(days: number): Promise<ApiResult<SportRecordData>>;
   getCalorieRecords(days: number): Promise<ApiResult<BaseListData<CalorieRecord>>>;
   getWeightRecords(days: number): Promise<ApiResult<BaseListData<WeightRecord>>>;
@@ -266,14 +271,19 @@ export class _Api implements Api {
     return this.send("POST", "/api/sport/record", empty, { body });
   }
 
-  /** One page of a day's sport records; the page and its size are fixed. */
-  getSportRecord(startDate: string, endDate: string): Promise<ApiResult<BaseListData<SportRecord>>> {
+  /** One page of the sport records of some days: page 1 of 10 records unless given. */
+  getSportRecord(
+    startDate: string,
+    endDate: string,
+    pageNumber = 1,
+    size = 10,
+  ): Promise<ApiResult<BaseListData<SportRecord>>> {
     return this.send("GET", "/api/sport/records", page(SportRecord), {
       query: [
         ["startDate", startDate],
         ["endDate", endDate],
-        ["page", 1],
-        ["size", 10],
+        ["page", pageNumber],
+        ["size", size],
       ],
     });
   }

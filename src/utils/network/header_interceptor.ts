@@ -5,7 +5,7 @@
 
 import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { Application } from "../application/application";
-import { Device } from "../application/device";
+import { currentTimeZoneName, Device } from "../application/device";
 import { settings } from "../application/settings";
 import { AppStorage, tokenKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
@@ -24,7 +24,13 @@ export function storedSessionToken(): string {
 }
 
 export class HeaderInterceptor {
-  /** The nine common headers, in the order they are set. */
+  /**
+   * The common headers, in the order they are set: the nine of every request
+   * of the API, then "x-time-zone", the zone in which this device counts its
+   * calendar days ("Asia/Shanghai"; "" when the runtime cannot say). The
+   * server files and looks up records by day in that zone, so a meal picked
+   * for 昨天 20:00 lands on the day the app showed wherever the phone is.
+   */
   static commonHeaders(): Record<string, string> {
     const deviceInfo = read(() => Device.deviceInfo, null);
     return {
@@ -38,12 +44,13 @@ export class HeaderInterceptor {
       "x-token": storedSessionToken(),
       // Without a readable store the time zone is unknown, which counts as outside China.
       "x-region": read(() => AppStorage.isOverseasRegion, true) ? "en" : "zh",
+      "x-time-zone": currentTimeZoneName(),
     };
   }
 
   /**
    * The header map of the chat stream: the three stream headers followed by
-   * the nine common headers, twelve entries in all.
+   * the common headers.
    */
   static getRequestHeader(): Record<string, string> {
     return {

@@ -158,11 +158,6 @@ export function writeFields<F extends JsonFields>(fields: F, values: FieldValues
   return out;
 }
 
-/** The JSON keys of a field table in writer order. */
-export function fieldKeys(fields: JsonFields): string[] {
-  return Object.entries(fields).map(([name, f]) => f.key ?? name);
-}
-
 export type JsonModelBase<F extends JsonFields> = {
   new (init: FieldValues<F>): FieldValues<F> & JsonWritable;
   readonly fields: F;

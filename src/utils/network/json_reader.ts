@@ -205,10 +205,6 @@ export function optList<T>(obj: JsonObject, key: string, readItem: JsonItemReade
   return optional(obj, key, (value, path) => asList(value, readItem, path));
 }
 
-export function reqStringList(obj: JsonObject, key: string): string[] {
-  return reqList(obj, key, asString);
-}
-
 /** Any JSON value, kept as it is; absent gives null. */
 export function optAny(obj: JsonObject, key: string): unknown {
   const value = obj.get(key);

@@ -34,6 +34,7 @@ const commonHeaderNames = [
   "x-mobile-model",
   "x-token",
   "x-region",
+  "x-time-zone",
 ];
 
 let server: LoopbackServer;
@@ -148,6 +149,8 @@ describe("common headers", () => {
       "x-token": "",
       // No time zone stored: outside China.
       "x-region": "en",
+      // the zone the device counts its days in, whatever is stored
+      "x-time-zone": Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
   });
 
@@ -187,7 +190,7 @@ describe("common headers", () => {
     AppStorage.launch = null;
   });
 
-  it("gives the chat stream the three stream headers and the nine common ones", async () => {
+  it("gives the chat stream the three stream headers and the common ones", async () => {
     await SpUtils.setValue("tokenKey", "stream-secret");
     const headers = HeaderInterceptor.getRequestHeader();
     expect(Object.keys(headers)).toEqual(["Accept", "Cache-Control", "Content-Type", ...commonHeaderNames]);

@@ -6,7 +6,7 @@ import { Capacitor } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
 import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { settings } from "../application/settings";
-import { HeaderInterceptor } from "./header_interceptor";
+import { HeaderInterceptor, storedSessionToken } from "./header_interceptor";
 import { LogInterceptor } from "./log_interceptor";
 import { mediaTypeOf } from "./media_type";
 import { Network } from "./network";
@@ -84,14 +84,23 @@ function readUploadToken(reply: unknown): string {
 }
 
 export class OssFileUpload {
-  /** The upload token held for the process; absent until the first upload. */
+  /** The upload token held; absent until the first upload. */
   private static uploadToken: string | null = null;
+  /**
+   * The session token the held upload token was asked for with. The server
+   * takes an upload token only from the session that asked for it, and the
+   * picture belongs to that session's account: after any account change (a
+   * login, a logout, a deletion, a fresh guest session) the next upload asks
+   * for a token of its own.
+   */
+  private static uploadTokenSession: string | null = null;
   private static tokenAddress: string | null = null;
   static fileReader: LocalFileReader = platformFileReader;
 
   /** Forgets the held token and the token address (tests, a new server). */
   static reset(): void {
     OssFileUpload.uploadToken = null;
+    OssFileUpload.uploadTokenSession = null;
     OssFileUpload.tokenAddress = null;
   }
 
@@ -113,11 +122,20 @@ export class OssFileUpload {
    * Uploads the local file at `path` and gives its public address, or "" when
    * the upload step fails. A failure to obtain the token fails the call. When
    * the store rejects the upload (an error status, such as an expired token),
-   * the held token is dropped so that the next upload asks for a new one.
+   * the held token is dropped so that the next upload asks for a new one; so
+   * is a token of another session than the stored one.
    */
   static async uploadFile(path: string): Promise<string> {
-    if (OssFileUpload.uploadToken === null || OssFileUpload.uploadToken === "") {
-      OssFileUpload.uploadToken = await OssFileUpload.refreshOssToken();
+    const session = storedSessionToken();
+    if (
+      OssFileUpload.uploadToken === null ||
+      OssFileUpload.uploadToken === "" ||
+      OssFileUpload.uploadTokenSession !== session
+    ) {
+      OssFileUpload.uploadToken = null;
+      const fresh = await OssFileUpload.refreshOssToken();
+      OssFileUpload.uploadToken = fresh;
+      OssFileUpload.uploadTokenSession = session;
     }
     const client = freshClient();
     // The token is taken when the form is built: of two uploads that asked for

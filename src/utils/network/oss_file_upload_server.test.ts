@@ -8,7 +8,7 @@ import { MemoryStorage } from "../../test_support/memory_storage";
 import { type StandInServer, startStandInServer } from "../../test_support/stand_in_server";
 import { overrideSettings, resetSettings } from "../application/settings";
 import { Logger } from "../logger";
-import { AppStorage } from "../storage/app_storage";
+import { AppStorage, tokenKey } from "../storage/app_storage";
 import { SpUtils } from "../storage/sp_utils";
 import { mediaTypeOf } from "./media_type";
 import { Network } from "./network";
@@ -78,6 +78,26 @@ describe("upload to the stand-in object store", () => {
     expect(await OssFileUpload.uploadFile("/photos/meal.png")).toBe("");
     expect(await OssFileUpload.uploadFile("/photos/meal.png")).not.toBe("");
     expect(tokensIssued()).toBe(2);
+  });
+
+  it("asks for a token of its own after the session changed, so the picture is the new account's", async () => {
+    const ownerOf = (address: string) =>
+      server.query<{ user_id: number }>(
+        "SELECT user_id FROM uploads WHERE key = ?",
+        address.slice(`${server.url}/cdn/`.length),
+      )[0]?.user_id;
+    const first = await OssFileUpload.uploadFile("/photos/meal.png");
+    expect(ownerOf(first)).toBe(AppStorage.userId);
+    const firstUser = AppStorage.userId;
+
+    // another account on the same device (here: a fresh session), while the first one's session lives on
+    await SpUtils.setValue(tokenKey, "");
+    await fetchLaunch();
+    expect(AppStorage.userId).not.toBe(firstUser);
+    const issued = tokensIssued();
+    const second = await OssFileUpload.uploadFile("/photos/meal.png");
+    expect(ownerOf(second)).toBe(AppStorage.userId);
+    expect(tokensIssued()).toBe(issued + 1);
   });
 
   it("gives '' for a file the store does not take as a picture", async () => {

@@ -57,4 +57,19 @@ export class FoodRecognize extends jsonModel(foodRecognizeFields) {
   static fromJson(json: unknown, path = "FoodRecognize"): FoodRecognize {
     return new FoodRecognize(readFields(foodRecognizeFields, json, path));
   }
+
+  /** A breakfast with nothing in it: what a meal page holds until it is handed its meal. */
+  static empty(): FoodRecognize {
+    return new FoodRecognize({
+      id: 0,
+      imageUrl: "",
+      foodType: 1,
+      recordDate: "",
+      foodName: "",
+      description: "",
+      createTime: 0,
+      ingredients: [],
+      ingredientDetails: [],
+    });
+  }
 }
