@@ -7,7 +7,7 @@ import { Component, type CSSProperties, type ReactNode } from "react";
 import { ChineseNumberUtil } from "../utils/chinese_number_util";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
-import { fieldBoxClass } from "../utils/theme/focus_ring";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { acceptReplyText, replySeparatorRefusedText } from "./ai_role_reply_list";
 
@@ -98,7 +98,7 @@ export class AiRoleReplyView extends Component<AiRoleReplyViewProps, _AiRoleRepl
           />
           <div style={counterRow}>
             <span data-testid="ai-role-reply-counter">{`${this.state.currentValue.length}/${replyMaxLength}`}</span>
-            <button type="button" onClick={this.onDelete} style={textAction}>
+            <button className={tapTargetClass} type="button" onClick={this.onDelete} style={textAction}>
               删除
             </button>
           </div>

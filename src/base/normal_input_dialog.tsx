@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
-import { fieldBoxClass } from "../utils/theme/focus_ring";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
@@ -134,6 +134,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
             />
           </div>
           <button
+            className={tapTargetClass}
             type="button"
             onClick={confirm}
             style={{
@@ -149,6 +150,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
           </button>
         </div>
         <button
+          className={tapTargetClass}
           type="button"
           aria-label="关闭"
           onClick={() => route.close()}

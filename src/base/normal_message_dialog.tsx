@@ -3,6 +3,7 @@
 // outside the card nor the back key closes it.
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
 
@@ -141,12 +142,18 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
               gap: hasConfirm ? 10 : 0,
             }}
           >
-            <button type="button" style={{ ...buttonBox, background: "#F2F2F2" }} onClick={cancel}>
+            <button
+              type="button"
+              className={tapTargetClass}
+              style={{ ...buttonBox, background: "#F2F2F2" }}
+              onClick={cancel}
+            >
               <span style={dialog.cancelStyle}>{dialog.cancelText}</span>
             </button>
             {hasConfirm ? (
               <button
                 type="button"
+                className={tapTargetClass}
                 style={{ ...buttonBox, background: ColorHex.ColorTheme }}
                 onClick={confirm}
               >

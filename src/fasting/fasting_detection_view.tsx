@@ -12,6 +12,7 @@ import { Clock } from "../utils/clock";
 import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import {
   detectFasting,
@@ -207,6 +208,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
             {model.canEditStart ? (
               <button
                 type="button"
+                className={tapTargetClass}
                 data-testid="fasting-edit-start"
                 onClick={() => this.onFirstValue(model)}
                 style={{ background: "none", border: "none", padding: 0, cursor: "pointer", font: "inherit" }}

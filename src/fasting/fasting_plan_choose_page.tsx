@@ -10,6 +10,7 @@ import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingPlanInfo } from "../utils/network/response/fasting_plan_info";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { planGradientBackground } from "./fasting_plan_parts";
 import { FastingCustomPlanFragment } from "./plan_cards/fasting_custom_plan_fragment";
 import { FastingDayPlanFragment } from "./plan_cards/fasting_day_plan_fragment";
@@ -102,6 +103,7 @@ export class FastingPlanChoosePage extends BaseState {
             <div
               key={title}
               role="tab"
+              className={tapTargetClass}
               tabIndex={0}
               aria-selected={selected}
               onClick={() => this.selectTab(index)}

@@ -20,6 +20,7 @@ import type { Subscription } from "../utils/event_bus";
 import { ImageSelectorUtil } from "../utils/image_selector_util";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { CameraPreviewView } from "./camera_preview_view";
 import type { FoodAiRecognizingArgument } from "./food_ai_recognizing";
 import { JournalType } from "./food_journal_constant";
@@ -303,6 +304,7 @@ export class FoodCameraPhotoTake extends BaseState {
               aria-checked={selected}
               aria-label={type.label}
               data-testid={`camera-meal-${type.foodType}`}
+              className={tapTargetClass}
               onClick={() => this.selectMeal(type)}
               style={{
                 flex: "1 1 0",

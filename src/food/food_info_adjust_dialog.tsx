@@ -10,7 +10,7 @@ import { appNavigator } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
 import { FoodIngredient } from "../utils/network/response/food_recognize";
 import { ColorHex } from "../utils/theme/color_hex";
-import { fieldBoxClass } from "../utils/theme/focus_ring";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { flushBottomCard, sheetBottomPadding } from "./bottom_sheet_style";
 
@@ -149,6 +149,7 @@ export class FoodInfoAdjustView extends Component<FoodInfoAdjustViewProps> {
           <span style={TextStyleSource.TextS20B63B}>手动补充食物</span>
           <button
             type="button"
+            className={tapTargetClass}
             aria-label="关闭"
             onClick={(event) => {
               event.stopPropagation();

@@ -20,6 +20,7 @@ import { FastingOverview } from "../utils/network/response/fasting_overview";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import type { SportRecord } from "../utils/network/response/sport_record";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
 import { DayRecordViewModel, DietRecordEvent, SportRecordEvent } from "./day_record_view_model";
@@ -239,6 +240,7 @@ export class DietRecordPage extends BaseState<DayRecordViewModel> {
             <button
               key={title}
               type="button"
+              className={tapTargetClass}
               role="tab"
               aria-selected={selected}
               onClick={() => {

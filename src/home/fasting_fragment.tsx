@@ -32,6 +32,7 @@ import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { PictureView } from "../utils/picture_view";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
 import { WeightCardView } from "./weight_card_view";
@@ -234,6 +235,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         <PictureView path={image} alt={alt} style={{ display: "block" }} />
         <button
           type="button"
+          className={tapTargetClass}
           style={link}
           onPointerDown={opens === undefined ? undefined : () => void AppNavigator.preload(opens)}
           onClick={onTap}

@@ -15,7 +15,7 @@ import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { RegexUtil } from "../utils/regex_util";
 import { ColorHex } from "../utils/theme/color_hex";
-import { fieldBoxClass } from "../utils/theme/focus_ring";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { LoginPrivacyDialog } from "./login_privacy_dialog";
 import { loginButtonGradient, loginGlow } from "./login_styles";
@@ -242,6 +242,7 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
   private sendCodeLabel(): ReactNode {
     return (
       <button
+        className={tapTargetClass}
         type="button"
         data-testid="sms-send-code"
         onClick={this.onTapSendCode}
@@ -280,6 +281,7 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
         }}
       >
         <button
+          className={tapTargetClass}
           type="button"
           role="checkbox"
           aria-checked={this.isAgree}

@@ -10,6 +10,7 @@ import type { SportEntity } from "../entity";
 import { assetUrl } from "../utils/assets";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import {
   durationKcal,
   durationMinutes,
@@ -99,6 +100,7 @@ export class SportAddConfirmView extends Component<SportAddConfirmViewProps> {
           <span style={{ fontSize: 14, color: "#808080" }}>{sport.met * 60}kcal/60min</span>
         </div>
         <button
+          className={tapTargetClass}
           type="button"
           aria-pressed={this.isStore}
           onClick={() => this.redraw(() => (this.isStore = !this.isStore))}

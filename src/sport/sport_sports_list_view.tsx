@@ -19,7 +19,6 @@ export function getSportItemView(sport: SportEntity): ReactNode {
       type="button"
       data-testid="sport-row"
       // named by all it shows: the sport, the hour and the energy of the hour
-      aria-label={`${sport.name} 60分钟 ${sport.met * 60} kcal`}
       onClick={() => SportAddConfirmDialog.show(sport)}
       style={{
         width: "100%",

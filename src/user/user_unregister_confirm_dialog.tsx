@@ -5,6 +5,7 @@ import { Component, createRef, type ReactNode } from "react";
 import { AppNavigator, type RouteHandle } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AgreementLink } from "./web_page_link";
 
@@ -115,8 +116,20 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
           账号<span style={{ color: "#FF735A", fontWeight: 500 }}>注销后不可找回</span>
           ，会员状态和数据都会丢失，是否确定注销？
         </div>
-        <div style={{ flex: "1 1 0", width: "100%", display: "flex", alignItems: "center", gap: 10 }}>
+        <div
+          style={{
+            flex: "1 1 0",
+            width: "100%",
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            // the buttons' hit areas reach over the row below them
+            position: "relative",
+            zIndex: 1,
+          }}
+        >
           <button
+            className={tapTargetClass}
             type="button"
             onClick={() => this.props.route.close()}
             style={{ ...pill, ...TextStyleSource.TextS16B63, background: "#F2F2F2" }}
@@ -124,6 +137,7 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
             取消
           </button>
           <button
+            className={tapTargetClass}
             type="button"
             onClick={this.confirm}
             style={{
@@ -148,6 +162,7 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
           }}
         >
           <button
+            className={tapTargetClass}
             type="button"
             role="checkbox"
             aria-checked={this.isAgreeUnregister}

@@ -1,6 +1,7 @@
 // The card of the first-start privacy dialog: title, consent text with the two
 // agreement links, and the two decision buttons.
 import type { CSSProperties } from "react";
+import { tapTargetClass } from "../../utils/theme/focus_ring";
 
 export interface StartPrivacyViewProps {
   /** The app's display name, shown four times in the consent text. */
@@ -90,6 +91,7 @@ export function StartPrivacyView(props: StartPrivacyViewProps) {
       <div style={text} data-testid="start-privacy-text">
         {`欢迎使用${n}！${n}非常重视您的隐私和个人信息保护。在您使用${n}前，请认真阅读`}
         <a
+          className={tapTargetClass}
           style={link}
           role="link"
           tabIndex={0}
@@ -100,6 +102,7 @@ export function StartPrivacyView(props: StartPrivacyViewProps) {
         </a>
         及
         <a
+          className={tapTargetClass}
           style={link}
           role="link"
           tabIndex={0}

@@ -20,6 +20,14 @@ export const focusRingColor = "#173430";
 /** The class of a control whose hit area reaches 44 × 44 around what it draws. */
 export const tapTargetClass = "tap-target";
 
+/**
+ * With `tapTargetClass`, for two small controls side by side: the first
+ * one's hit area grows towards the left only, the second one's towards the
+ * right, so that each keeps its 44 × 44 without taking the other's taps.
+ */
+export const tapTargetLeftClass = `${tapTargetClass} tap-target-left`;
+export const tapTargetRightClass = `${tapTargetClass} tap-target-right`;
+
 /** The class of the box a text field is drawn in: the box shows the field's ring. */
 export const fieldBoxClass = "field-box";
 
@@ -48,6 +56,8 @@ html[data-focus-source="pointer"] .${fieldBoxClass}:has(${textField}:focus-visib
   height: max(100%, ${minTapTarget}px);
   transform: translate(-50%, -50%);
 }
+.tap-target-left::after { left: auto; right: 0; transform: translate(0, -50%); }
+.tap-target-right::after { left: 0; transform: translate(0, -50%); }
 `;
 
 /**
