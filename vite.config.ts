@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { compileHintsPlugin } from "./scripts/vite_compile_hints_plugin.js";
 import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
-import { sqlJsNodeOnlyPlugin, sqlWasmPlugin } from "./scripts/vite_sql_wasm_plugin.js";
+import { sqlJsNodeOnlyPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
 import { preHomeChunkNames, startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
@@ -12,9 +12,9 @@ import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js"
 export default defineConfig({
   base: "./",
   plugins: [
-    // sql.js's WebAssembly file for the chat database in a browser (see the plugin).
+    // sql.js without its branch for Node (see the plugin); its WebAssembly file is
+    // an asset of the build (src/ai/database/sql_wasm_url.ts).
     sqlJsNodeOnlyPlugin(),
-    sqlWasmPlugin(),
     // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
     standInServerPlugin(),
     // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).

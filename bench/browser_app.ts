@@ -85,19 +85,20 @@ export async function openFastingTab(page: Page, url: string): Promise<Record<st
   return (await planRequest).headers();
 }
 
-/** Posts to the stand-in server as the page's session; fails on a failure reply. */
+/** Posts to the stand-in server as the page's session; gives the reply's payload, fails on a failure reply. */
 export async function post(
   page: Page,
   url: string,
   headers: Record<string, string>,
   data: unknown,
-): Promise<void> {
+): Promise<unknown> {
   const reply = await page.request.post(url, {
     headers: { "x-token": headers["x-token"] ?? "", "x-app-id": headers["x-app-id"] ?? "tavimo" },
     data,
   });
-  const body = (await reply.json()) as { code: number; message: string };
+  const body = (await reply.json()) as { code: number; message: string; data: unknown };
   if (body.code !== 0) throw new Error(`${url}: ${body.message}`);
+  return body.data;
 }
 
 /** The median of the values (the lower middle one for an even count). */

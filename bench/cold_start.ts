@@ -13,15 +13,22 @@
 // card and the meal plans below it); and every request answered by then, the
 // page's own and its workers' (the chat database's worker fetches sql.js's
 // WebAssembly file, the picture reader the home screen's first drawings).
-// The floor of a start is its splash paint plus the 300 ms the splash must
-// wait before it looks at the stored consent.
+//
+// The floor of a start is what no app of this kind can do faster: the first
+// paint of a minimal React page built by Vite (bench/floor_page), served by
+// the stand-in server as the app is, plus the 300 ms the splash must wait
+// before it looks at the stored consent. The floor page is loaded in the same
+// way, at the same CPU speed, in turn with the app's loads, so that whatever
+// else the machine does weighs on both alike.
 //
 // Run by bench/run.mjs; prints one JSON line.
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import { repoRoot } from "../scripts/stand_in_process.js";
+import { build } from "vite";
+import { repoRoot, type StandInProcess, startStandInProcess } from "../scripts/stand_in_process.js";
 import { type BenchApp, fastingDataShown, median, openFastingTab, startBenchApp } from "./browser_app";
 import { firstChunkFiles } from "./bundle_size";
 
@@ -207,10 +214,57 @@ async function workerResources(page: Page): Promise<Resource[]> {
   );
 }
 
+/** Builds the floor page (bench/floor_page) as the app is built, and serves it with the stand-in server. */
+async function startFloorPage(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), "tavimo-floor-"));
+  await build({
+    root: join(repoRoot, "bench", "floor_page"),
+    configFile: false,
+    base: "./",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022", modulePreload: { polyfill: false } },
+  });
+  let server: StandInProcess;
+  try {
+    server = await startStandInProcess({ script: "bench/floor_server.ts", env: { FLOOR_DIST: outDir } });
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    url: `${server.url}/`,
+    async close() {
+      await server.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The floor page's first paint, in a fresh context at `cpuRate`. */
+async function floorPaint(app: BenchApp, url: string, cpuRate: number): Promise<number> {
+  const context = await app.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(url);
+    await page.locator('[data-testid="floor"]').waitFor();
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+      null,
+      { timeout: 30_000 },
+    );
+    return (await paint.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 const gzipBytes = (file: string) => gzipSync(readFileSync(join(repoRoot, "dist", file)), { level: 9 }).length;
 
 async function main(): Promise<void> {
   const app = await startBenchApp();
+  const floorPage = await startFloorPage();
   try {
     // The earlier start: consent, onboarding done, a session and the chat store on file.
     const first = await app.newContext();
@@ -219,22 +273,29 @@ async function main(): Promise<void> {
     const storage = await first.storageState({ indexedDB: true });
     await first.close();
 
-    const summary = (runs: ColdStartLoad[]) => ({
+    const summary = (runs: ColdStartLoad[], floorPaints: number[]) => ({
       runs: runs.map(({ preHomeScripts: _, ...rest }) => rest),
       firstPaint: median(runs.map((r) => r.firstPaint)),
       home: median(runs.map((r) => r.home)),
       data: median(runs.map((r) => r.data)),
-      floor: median(runs.map((r) => r.firstPaint + consentWaitMs)),
+      floorPaint: median(floorPaints),
+      floor: median(floorPaints) + consentWaitMs,
       requests: median(runs.map((r) => r.requests)),
       networkRequests: median(runs.map((r) => r.networkRequests)),
       transferBytes: median(runs.map((r) => r.transferBytes)),
       preHomeScripts: [...new Set(runs.flatMap((r) => r.preHomeScripts))].sort(),
     });
     const result: Record<string, unknown> = {};
+    const floorPaintsAt = new Map<number, number[]>();
     for (const rate of cpuRates) {
       const runs: ColdStartLoad[] = [];
-      for (let i = 0; i < loads; i++) runs.push(await oneLoad(app, storage, rate));
-      result[`cpu${rate}`] = summary(runs);
+      const floorPaints: number[] = [];
+      for (let i = 0; i < loads; i++) {
+        floorPaints.push(await floorPaint(app, floorPage.url, rate));
+        runs.push(await oneLoad(app, storage, rate));
+      }
+      floorPaintsAt.set(rate, floorPaints);
+      result[`cpu${rate}`] = summary(runs, floorPaints);
     }
     // The same returning user in a browser that kept the app's files: a start fills the cache first.
     const warm = await startContext(app, storage);
@@ -242,13 +303,15 @@ async function main(): Promise<void> {
     const warmRuns: ColdStartLoad[] = [];
     for (let i = 0; i < loads; i++) warmRuns.push(await startIn(warm, app, 1));
     await warm.close();
-    result.cachedCpu1 = summary(warmRuns);
+    // (The floor of a start from the cache is the floor page's, fetched afresh.)
+    result.cachedCpu1 = summary(warmRuns, floorPaintsAt.get(1)!);
     const preHome = (result.cpu1 as { preHomeScripts: string[] }).preHomeScripts;
     const first_ = firstChunkFiles();
     result.firstChunk = { files: first_, gzipBytes: first_.reduce((sum, f) => sum + gzipBytes(f), 0) };
     result.preHome = { files: preHome, gzipBytes: preHome.reduce((sum, f) => sum + gzipBytes(f), 0) };
     console.log(JSON.stringify(result));
   } finally {
+    await floorPage.close();
     await app.close();
   }
 }

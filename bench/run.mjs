@@ -11,13 +11,18 @@
 // 2. The app in Chromium (built once, against stand-in servers of its own):
 //    - cold start of a returning user to the Fasting tab with its data, at
 //      full speed and with the CPU slowed four times (bench/cold_start.ts): the
-//      time as a multiple of the start's floor (its splash paint plus the
-//      300 ms the splash must wait), the requests and bytes on the way, and
+//      time as a multiple of the start's floor (the first paint of a minimal
+//      Vite + React page served the same way, loaded in turn with the app's
+//      loads, plus the 300 ms the splash must wait), the requests and bytes on
+//      the way, and
 //      the gzip size of the first chunk and of all JavaScript before the home
 //      screen;
 //    - the timer card with a running fast (bench/timer_card.ts): React commits
 //      of the card, renders and DOM changes outside it, layouts;
 //    - the idle Fasting tab (bench/fasting_idle.ts): main-thread busy share;
+//    - the food journal with 200 meals at 4x CPU (bench/journal_pages.ts): the
+//      main-thread time of a page near the end as a multiple of the first
+//      pages';
 //    - the chat store of a browser build at 10,000 messages
 //      (bench/chat_store_browser.ts): opening it and its first page.
 // 3. The stand-in server's load check (bench/server_load.mjs): its endpoints'
@@ -134,15 +139,17 @@ if (cold !== null) {
   ]) {
     const c = cold[key];
     console.log(
-      `cold start, ${label} (median of ${c.runs.length}): splash painted at ${c.firstPaint.toFixed(0)} ms, ` +
+      `cold start, ${label} (median of ${c.runs.length}): minimal React page painted at ${c.floorPaint.toFixed(0)} ms, ` +
+        `splash painted at ${c.firstPaint.toFixed(0)} ms, ` +
         `home shell at ${c.home.toFixed(0)} ms, Fasting tab with data at ${c.data.toFixed(0)} ms; ` +
         `${c.requests} requests, ${kib(c.transferBytes)} transferred`,
     );
     const ratio = c.data / c.floor;
+    const name = `cold start ${label} > Fasting tab with data, multiple of the floor (a minimal React page's paint + 300 ms)`;
     check(
-      `cold start ${label} > Fasting tab with data, multiple of the floor (splash paint + 300 ms)`,
+      name,
       ratio,
-      browser[`cold start ${label} > Fasting tab with data, multiple of the floor (splash paint + 300 ms)`],
+      browser[name],
       `${c.data.toFixed(0)} ms = ${times(ratio)} the floor (${c.floor.toFixed(0)} ms)`,
       times,
     );
@@ -235,6 +242,23 @@ if (idle !== null) {
   console.log(`idle Fasting tab, clock stopped: ${describe(stopped)}`);
   const idleName = "idle Fasting tab with a running fast > main-thread busy share of the wall time";
   check(idleName, running.busyShare, browser[idleName], percent(running.busyShare), percent);
+}
+
+const journal = runJson("bench/journal_pages.ts", built);
+if (journal !== null) {
+  const perPage = Object.entries(journal.perPage)
+    .map(([page, ms]) => `${page}: ${ms.toFixed(0)}`)
+    .join(", ");
+  console.log(`\nfood journal with 200 meals, 4x CPU, main-thread ms per page: ${perPage}`);
+  const name =
+    "food journal at 200 meals, 4x CPU > main-thread time per page near the end, multiple of the first pages'";
+  check(
+    name,
+    journal.ratio,
+    browser[name],
+    `${journal.lastMs.toFixed(1)} ms / ${journal.firstMs.toFixed(1)} ms = ${times(journal.ratio)}`,
+    times,
+  );
 }
 
 const store = runJson("bench/chat_store_browser.ts");

@@ -119,9 +119,16 @@ for (const locks of [true, false]) {
   });
 }
 
-test("the built app serves sql.js's WebAssembly file beside the page", async ({ request }) => {
-  const reply = await request.get("/assets/sql-wasm.wasm");
+test("the built app fetches sql.js's WebAssembly file by a name of its content, which a browser keeps", async ({
+  page,
+}) => {
+  // The chat database's worker fetches it while the splash waits.
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(".wasm"));
+  await page.goto("/");
+  const reply = await fetched;
+  expect(new URL(reply.url()).pathname).toMatch(/^\/assets\/sql-wasm-[\w-]{8}\.wasm$/);
   expect(reply.status()).toBe(200);
+  expect(reply.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
   const bytes = await reply.body();
   expect([...bytes.subarray(0, 4)]).toEqual([0x00, 0x61, 0x73, 0x6d]);
 });

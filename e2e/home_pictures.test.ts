@@ -1,7 +1,8 @@
 // The home screen's first pictures as a returning user's start draws them:
-// read ahead as markup while the splash waits and drawn as part of the page,
-// so the browser reads none of them as a picture (a document of its own for
-// each); each still shows where and as large as its layout says.
+// carried as markup in the home screen's code and drawn as part of the page,
+// so none of them is a request of its own, nor read by the browser as a
+// picture (a document of its own for each); each still shows where and as
+// large as its layout says.
 import { expect, test } from "@playwright/test";
 import { openHome } from "./journal_support";
 
@@ -41,8 +42,7 @@ test("the tab bar and the Fasting tab draw their first pictures inside the page"
   await expect(title.locator("text")).toHaveText("热量控制");
   expect(await title.evaluate((node) => [node.clientWidth, node.clientHeight])).toEqual([80, 28]);
 
-  // The drawings were fetched as markup; none was read as a picture by the browser.
-  expect(pictureRequests.length).toBeGreaterThan(0);
-  expect(new Set(pictureRequests)).toEqual(new Set(["fetch"]));
+  // The drawings came with the home screen's code: none was asked for, as markup or as a picture.
+  expect(pictureRequests).toEqual([]);
   await page.screenshot({ path: "test-results/home_pictures/fasting_tab.png" });
 });

@@ -25,17 +25,19 @@ export interface StandInOptions {
   onLine?: (line: string) => void;
   /** How long to wait for the server to listen. */
   timeoutMs?: number;
+  /** The script to run instead of the server's own entry (a file of the repository that starts a server the same way). */
+  script?: string;
 }
 
 const runningLine = /Tavimo is running at (http:\/\/\S+?)\/?$/;
 
 /** The command that runs the stand-in server's entry with this Node. */
-export function standInCommand(): { command: string; args: string[] } {
-  return { command: process.execPath, args: ["--import", "tsx", "server/src/cli.ts"] };
+export function standInCommand(script = "server/src/cli.ts"): { command: string; args: string[] } {
+  return { command: process.execPath, args: ["--import", "tsx", script] };
 }
 
 export function startStandInProcess(options: StandInOptions = {}): Promise<StandInProcess> {
-  const { command, args } = standInCommand();
+  const { command, args } = standInCommand(options.script);
   const child = spawn(command, args, {
     cwd: repoRoot,
     env: { ...process.env, ...options.env, PORT: "0" },

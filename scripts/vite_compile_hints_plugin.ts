@@ -6,10 +6,13 @@
 // in, on a background thread. The files marked are those a start runs before
 // the home screen shows: the first chunk and what it imports, the start-up
 // chunks (see vite_start_up_chunks.ts), the table of pictures, and the two
-// workers a start runs (the chat database's and the picture reader). Engines without the feature read a comment. It is put
-// in after the files have been named; being the same in every build, it
-// leaves each name standing for one content.
-import type { OutputBundle, OutputChunk } from "rolldown";
+// workers a start runs (the chat database's and the picture reader). Engines
+// without the feature read a comment. It is put in after the files have been
+// named; being the same in every build, it leaves each name standing for one
+// content. The comment is a line of its own, so a file's source map (written
+// before it is put in) gets an empty first line, and every line of code below
+// still maps to its source.
+import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
 export const compileHint = "//# allFunctionsCalledOnLoad\n";
@@ -28,10 +31,40 @@ export function markStartChunks(bundle: OutputBundle, startUpNames: readonly str
     else if (names.has(chunk.name)) marked.add(chunk.fileName);
   }
   for (const chunk of chunks) {
-    if (marked.has(chunk.fileName) && !chunk.code.startsWith(compileHint))
-      chunk.code = compileHint + chunk.code;
+    if (!marked.has(chunk.fileName) || chunk.code.startsWith(compileHint)) continue;
+    chunk.code = compileHint + chunk.code;
+    shiftSourceMap(bundle, chunk);
   }
   return [...marked].sort();
+}
+
+/** A source map's JSON text with one unmapped line put in front of the file's lines. */
+function withLineInFront(mapJson: string): string {
+  const map = JSON.parse(mapJson) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+const inlineMap =
+  /(\/\/# sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,)([A-Za-z0-9+/=]+)\s*$/;
+
+/**
+ * Moves the chunk's source map one line down, to follow the comment put in
+ * front: the map file beside it, the chunk's own map, or the map inlined at
+ * its end, whichever the build has.
+ */
+function shiftSourceMap(bundle: OutputBundle, chunk: OutputChunk): void {
+  const file = bundle[`${chunk.fileName}.map`] as OutputAsset | undefined;
+  if (file?.type === "asset") {
+    const text = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+    file.source = withLineInFront(text);
+  }
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const inline = inlineMap.exec(chunk.code);
+  if (inline) {
+    const shifted = withLineInFront(Buffer.from(inline[2]!, "base64").toString("utf8"));
+    const encoded = Buffer.from(shifted, "utf8").toString("base64");
+    chunk.code = `${chunk.code.slice(0, inline.index)}${inline[1]}${encoded}\n`;
+  }
 }
 
 /**

@@ -50,6 +50,7 @@ async function serveBuild(): Promise<void> {
   writeFileSync(join(dist, "index.html"), indexHtml);
   writeFileSync(join(dist, "assets", "index-AbC123_x.js"), script);
   writeFileSync(join(dist, "assets", "sql-wasm.wasm"), Buffer.alloc(4096, 7));
+  writeFileSync(join(dist, "assets", "sql-wasm-Bku9E_kW.wasm"), Buffer.alloc(4096, 7));
   writeFileSync(join(dist, "assets", "tiny-Zz9Yy8Xx.svg"), "<svg/>");
   writeFileSync(join(dist, "assets", "photo-Qq1Ww2Ee.png"), Buffer.alloc(4096, 1));
   writeFileSync(join(dist, "favicon.svg"), "<svg/>");
@@ -84,6 +85,7 @@ describe("the built app on the server's origin", () => {
       ["/assets/index-AbC123_x.js", "public, max-age=31536000, immutable"],
       ["/assets/tiny-Zz9Yy8Xx.svg", "public, max-age=31536000, immutable"],
       ["/assets/photo-Qq1Ww2Ee.png", "public, max-age=31536000, immutable"],
+      ["/assets/sql-wasm-Bku9E_kW.wasm", "public, max-age=31536000, immutable"],
       ["/assets/sql-wasm.wasm", "no-cache"],
       ["/favicon.svg", "no-cache"],
       ["/", "no-cache"],

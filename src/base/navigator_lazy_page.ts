@@ -14,6 +14,8 @@
 // page may name the pictures of its first frame (`firstPictures`, a static
 // field): they are fetched and read as soon as its code is here, so that a
 // page fetched ahead shows them without reading them on its way to the screen.
+// A page may also carry the SVG text of such drawings in its own code
+// (`firstDrawings`): those are read from it, with no request at all.
 //
 // A load that fails raises `PageLoadError` to the entry's error view, which
 // says so. The failure stays (React's own re-render after an error must not
@@ -21,7 +23,7 @@
 // closed: it then calls `PageLoadError.forget`, and the next render loads the
 // code again.
 import { type ComponentType, createElement } from "react";
-import { loadPictures, picturesLoaded, preloadPictures } from "../utils/assets";
+import { loadPictures, picturesLoaded, preloadPictures, provideDrawings } from "../utils/assets";
 
 /** The code of a page could not be loaded (no network, a build that moved on). */
 export class PageLoadError extends Error {
@@ -39,8 +41,14 @@ export class PageLoadError extends Error {
   }
 }
 
-/** A page component, with the documented paths of the pictures its first frame shows if it names them. */
-export type PageWithPictures = ComponentType & { readonly firstPictures?: readonly string[] };
+/**
+ * A page component, with the documented paths of the pictures its first frame
+ * shows if it names them, and the SVG text of those its code carries.
+ */
+export type PageWithPictures = ComponentType & {
+  readonly firstPictures?: readonly string[];
+  readonly firstDrawings?: ReadonlyMap<string, string>;
+};
 
 /** One route's page code: not asked for, loading, arrived, or failed. */
 class PageCode {
@@ -66,6 +74,7 @@ class PageCode {
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
         else {
           this.page = page;
+          if (page.firstDrawings) provideDrawings(page.firstDrawings);
           void preloadPictures(page.firstPictures ?? []);
         }
         changed();

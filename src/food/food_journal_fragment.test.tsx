@@ -21,6 +21,7 @@ import { type StandInServer, startStandInServer } from "../test_support/stand_in
 import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { FoodJournalFragment } from "./food_journal_fragment";
+import { FoodJournalItem } from "./food_journal_item";
 import { FoodJournalViewModel, JournalDeleteEvent } from "./food_journal_view_model";
 import { IngredientSaveEvent } from "./ingredient_save_event";
 import { connectTo, disconnect, journal, newGuestSession, saveMeal } from "./journal_test_fixtures";
@@ -183,6 +184,31 @@ describe("journal tab paging", () => {
     scrollList();
     await waitFor(() => expect(shownIds()).toHaveLength(15));
     expect(asked()).toEqual([1, 2, 1, 2]);
+  });
+
+  it("draws only the new cards for a new page; a reload from page 1 draws them all afresh", async () => {
+    await saveMeals(25);
+    const drawn = vi.spyOn(FoodJournalItem.prototype, "render");
+    const drawnIds = () => drawn.mock.contexts.map((card) => (card as FoodJournalItem).props.record.id);
+    showTab();
+    await waitFor(() => expect(shownIds()).toHaveLength(10));
+    const firstPage = shownIds().map(Number);
+    expect(drawnIds().sort()).toEqual([...firstPage].sort());
+
+    for (const shown of [20, 25]) {
+      const before = shownIds();
+      drawn.mockClear();
+      scrollList();
+      await waitFor(() => expect(shownIds()).toHaveLength(shown));
+      const added = shownIds().filter((id) => !before.includes(id));
+      expect(drawnIds().sort()).toEqual(added.map(Number).sort());
+    }
+
+    drawn.mockClear();
+    act(() => eventBus.fire(new IngredientSaveEvent()));
+    await waitFor(() => expect(shownIds()).toHaveLength(10));
+    expect(drawnIds().sort()).toEqual([...firstPage].sort());
+    drawn.mockRestore();
   });
 
   it("asks for a failed page again on the next scroll", async () => {

@@ -10,7 +10,7 @@
 // first page's included, sets the more-pages flag to whether the page was
 // full, so after a reload the list can grow again. A page whose request
 // failed is asked for again on the next scroll near the end.
-import { createRef, type ReactNode } from "react";
+import { type CSSProperties, createRef, type ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { statusBarInset } from "../base/screen_insets";
@@ -26,6 +26,19 @@ import { MealRecordedEvent } from "./meal_recorded_event";
 
 /** How near the end of the list (px) a scroll asks for the next page. */
 const loadMoreReach = 50;
+
+/**
+ * Each card is laid out and painted only while it is near the screen, so a
+ * new page costs the same however many cards the list holds. A card not
+ * drawn yet counts as high as a card with a two-line description; once drawn
+ * it keeps its own height. Its panel's shadow reaches past the card's box
+ * into the space between cards, and is painted there.
+ */
+const listItemStyle: CSSProperties = {
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 326px",
+  overflowClipMargin: 20,
+};
 
 export class FoodJournalFragment extends BaseState<FoodJournalViewModel> {
   override layoutType = LayoutType.column;
@@ -137,7 +150,7 @@ export class FoodJournalFragment extends BaseState<FoodJournalViewModel> {
         }}
       >
         {this.records.map((record) => (
-          <div role="listitem" key={record.id}>
+          <div role="listitem" key={record.id} style={listItemStyle}>
             <FoodJournalItem record={record} />
           </div>
         ))}

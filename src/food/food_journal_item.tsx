@@ -4,10 +4,14 @@
 // swaps its sides; a tap anywhere else opens the meal's detail page. For the
 // keyboard and screen readers the card is a button that opens the meal beside
 // the picture's own button (one inside the other would hide the picture's).
+//
+// A card draws again only when its entry or its flip changes: each new page
+// of the journal keeps the entries shown before it, so the cards already on
+// the list are left as they are and a page costs the same wherever it lands.
 import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
-import { Component } from "react";
+import { PureComponent } from "react";
 import { AppNavigator } from "../base/navigator";
 import { CardButton, cardButtonHost } from "../utils/card_button";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
@@ -31,7 +35,7 @@ export interface FoodJournalItemProps {
   record: FoodRecognize;
 }
 
-export class FoodJournalItem extends Component<FoodJournalItemProps> {
+export class FoodJournalItem extends PureComponent<FoodJournalItemProps> {
   /** True while the nutrition card lies on top of the photo. */
   flipped = false;
 

@@ -85,6 +85,16 @@ describe("HomePage", () => {
 });
 
 describe("HomePage's first pictures", () => {
+  it("come with the home screen's code, each as its drawing's SVG text", () => {
+    // "lib/assets/images/home/icon_home_add.png" is the drawing src/assets/images/home/icon_home_add.svg
+    const drawings = HomePage.firstPictures.map((path) =>
+      path.replace(/^lib\/assets\/images\/(.+)\.png$/, "$1"),
+    );
+    expect([...HomePage.firstDrawings.keys()].sort()).toEqual(drawings.sort());
+    for (const text of HomePage.firstDrawings.values())
+      expect(text).toMatch(/^<svg\s[^>]*>[\s\S]*<\/svg>\s*$/);
+  });
+
   it("can each be drawn inside the page, but the calorie card's background, which is a CSS picture", async () => {
     const urls = HomePage.firstPictures.map((path) => [path, assetUrl(path)] as const);
     const texts = await Promise.all(

@@ -11,6 +11,7 @@ import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
 import { ColorHex } from "../utils/theme/color_hex";
 import { FastingFragment } from "./fasting_fragment";
+import { homeFirstDrawings } from "./home_first_drawings";
 import { HomeMultiFunctionalDialog } from "./home_multi_functional_dialog";
 import { addIcon, HomeTabBar } from "./home_tab_bar";
 import { FoodJournalTab, preloadTabPages, UserTab } from "./home_tab_pages";
@@ -60,6 +61,8 @@ export class HomePage extends BaseState {
     addIcon,
     ...FastingFragment.firstPictures,
   ];
+  /** Their SVG text, carried in this code: they are drawn with no request of their own. */
+  static readonly firstDrawings = homeFirstDrawings;
   /** Wall-clock ms of the last back press that did not close the app. */
   lastBackPressTime = 0;
   /** The pages built so far (each is built on its first visit and then kept). */

@@ -31,6 +31,8 @@ const splash = new Map([
 let table: ReadonlyMap<string, string> | null = null;
 /** Reads drawings as markup; it comes with the table. */
 let readInlinePictures: ((urls: readonly string[]) => Promise<ReadPictures>) | null = null;
+/** Reads one drawing's SVG text as markup; it comes with the table. */
+let parseInlinePicture: ((svgText: string) => InlinePicture | null) | null = null;
 
 /** Whether the table of every drawing is here. */
 export function picturesLoaded(): boolean {
@@ -41,6 +43,7 @@ export function picturesLoaded(): boolean {
 export const loadPictures = loadOnce(async () => {
   const module = await import("./picture_table");
   readInlinePictures = module.readInlinePictures;
+  parseInlinePicture = module.parseInlinePicture;
   table = module.pictures;
 });
 
@@ -96,6 +99,37 @@ function readInline(urls: readonly string[]): Promise<void> {
       else if (picture === undefined) readAhead.delete(url);
     }
   });
+}
+
+/**
+ * The SVG text of drawings that a page's code carries itself (see
+ * `drawingTexts`), by their key. Such a drawing is read as markup from its
+ * text, with no request; call it once the table of every drawing is here.
+ */
+export function provideDrawings(texts: ReadonlyMap<string, string>): void {
+  const parse = parseInlinePicture;
+  if (parse === null || table === null) return;
+  for (const [name, text] of texts) {
+    const url = table.get(name);
+    if (url === undefined || readAhead.has(url)) continue;
+    readAhead.add(url);
+    const picture = parse(text);
+    // One that cannot be drawn inside the page (null) is shown as an image, as when it is fetched.
+    if (picture) inlinePictures.set(url, picture);
+  }
+}
+
+/**
+ * The drawings of a `?raw` glob of files under src/assets/images/ (file →
+ * SVG text), by the key the table knows them by ("home/icon_home_add").
+ */
+export function drawingTexts(files: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  return new Map(
+    Object.entries(files).map(([file, text]) => [
+      stem(file.slice(file.indexOf("assets/images/") + 14)),
+      text,
+    ]),
+  );
 }
 
 /** Pictures being fetched ahead, held until they have arrived (a picture nobody holds may be dropped). */

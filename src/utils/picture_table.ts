@@ -2,6 +2,7 @@
 // without the extension ("home/icon_home_add"), and the reader of drawings
 // as markup. Loaded on its own, not with the first chunk (see assets.ts).
 
+export { parseInlinePicture } from "./inline_picture";
 export { readInlinePictures } from "./picture_reader";
 
 const files = import.meta.glob("../assets/images/**/*.{svg,png,jpg,jpeg,webp}", {

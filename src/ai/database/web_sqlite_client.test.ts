@@ -54,7 +54,7 @@ describe("the chat database's worker, from the page", () => {
     expect(worker.options).toEqual({ type: "module" });
     const open = worker.requests[0]!;
     expect(open).toMatchObject({ op: "open", file: "tavimo.sqlite" });
-    expect(open.op === "open" && open.wasmDirectory.endsWith("/assets/")).toBe(true);
+    expect(open.op === "open" && new URL(open.wasmUrl).pathname.endsWith("/sql-wasm.wasm")).toBe(true);
     worker.reply({ id: open.id, ok: true, result: 3 });
     const connection = await opening;
 

@@ -3,10 +3,8 @@
 // the first request; when it cannot be started (or dies), every request
 // waiting on it fails, and the next request starts a new one.
 import type { SqlConnection, SqlRunResult, SqlValue } from "./sql_connection";
+import { sqlWasmUrl } from "./sql_wasm_url";
 import type { WebSqliteReply, WebSqliteRequest, WebSqliteResult } from "./web_sqlite_protocol";
-
-/** Where the build puts sql.js's WebAssembly file, beside the page. */
-const sqlWasmDirectory = "./assets/";
 
 type Pending = { resolve(result: WebSqliteResult): void; reject(error: Error): void };
 
@@ -59,16 +57,14 @@ function call(operation: Operation): Promise<WebSqliteResult> {
   });
 }
 
-const wasmDirectory = () => new URL(sqlWasmDirectory, document.baseURI).href;
-
 /** Starts the worker and gets SQLite ready in it (see `warmUpSqlJs`); opens nothing. */
 export async function warmUpWebSqlite(): Promise<void> {
-  await call({ op: "warmUp", wasmDirectory: wasmDirectory() });
+  await call({ op: "warmUp", wasmUrl: sqlWasmUrl() });
 }
 
 /** Opens (or creates) the message database file `file` in the worker. */
 export async function openWebSqliteConnection(file: string): Promise<SqlConnection> {
-  const connection = (await call({ op: "open", file, wasmDirectory: wasmDirectory() })) as number;
+  const connection = (await call({ op: "open", file, wasmUrl: sqlWasmUrl() })) as number;
   return {
     async select(sql: string, params: readonly SqlValue[]) {
       return (await call({ op: "select", connection, sql, params: [...params] })) as Record<

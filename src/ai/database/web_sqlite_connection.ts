@@ -26,15 +26,15 @@ const filesStore = "files";
 /** How often a write is tried while other tabs keep saving first (only without Web Locks). */
 const maxSaveAttempts = 20;
 
-/** The one load of sql.js, made with the folder of the first call. */
+/** The one load of sql.js, made with the address of the first call. */
 let sqlJs: (() => Promise<SqlJsStatic>) | null = null;
 
 /**
  * Fetches and compiles SQLite's WebAssembly once (again after a failure);
- * `wasmDirectory` is the address of the folder that holds sql.js's file.
+ * `wasmUrl` is the address of sql.js's WebAssembly file (see sql_wasm_url.ts).
  */
-export function loadSqlJs(wasmDirectory: string): Promise<SqlJsStatic> {
-  sqlJs ??= loadOnce(() => initSqlJs({ locateFile: (file) => new URL(file, wasmDirectory).href }));
+export function loadSqlJs(wasmUrl: string): Promise<SqlJsStatic> {
+  sqlJs ??= loadOnce(() => initSqlJs({ locateFile: () => wasmUrl }));
   return sqlJs();
 }
 
@@ -44,8 +44,8 @@ export function loadSqlJs(wasmDirectory: string): Promise<SqlJsStatic> {
  * a message in it), so that opening the stored file later, and the chat's
  * first page, do not pay for SQLite's first run. Touches no stored file.
  */
-export async function warmUpSqlJs(wasmDirectory: string): Promise<void> {
-  const SQL = await loadSqlJs(wasmDirectory);
+export async function warmUpSqlJs(wasmUrl: string): Promise<void> {
+  const SQL = await loadSqlJs(wasmUrl);
   const scratch = new SQL.Database();
   try {
     scratch.run(createAiMessageTableSql, []);
@@ -156,8 +156,8 @@ function underLock<T>(mode: LockMode, job: () => Promise<T>): Promise<T> {
 }
 
 /** Opens (or creates) the message database file `file` in the browser. */
-export async function openWebSqliteConnection(file: string, wasmDirectory: string): Promise<SqlConnection> {
-  const [SQL, store] = await Promise.all([loadSqlJs(wasmDirectory), FileStore.open(file)]);
+export async function openWebSqliteConnection(file: string, wasmUrl: string): Promise<SqlConnection> {
+  const [SQL, store] = await Promise.all([loadSqlJs(wasmUrl), FileStore.open(file)]);
   let db: SqlJsDatabase | null = null;
   /** The generation of the stored file that `db` holds. */
   let generation = -1;

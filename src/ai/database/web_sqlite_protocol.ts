@@ -4,8 +4,8 @@
 import type { SqlRunResult, SqlValue } from "./sql_connection";
 
 export type WebSqliteRequest = { id: number } & (
-  | { op: "warmUp"; wasmDirectory: string }
-  | { op: "open"; file: string; wasmDirectory: string }
+  | { op: "warmUp"; wasmUrl: string }
+  | { op: "open"; file: string; wasmUrl: string }
   | { op: "select" | "run"; connection: number; sql: string; params: SqlValue[] }
   | { op: "close"; connection: number }
 );

@@ -20,10 +20,10 @@ function connection(id: number): SqlConnection {
 async function perform(request: WebSqliteRequest): Promise<WebSqliteResult> {
   switch (request.op) {
     case "warmUp":
-      await warmUpSqlJs(request.wasmDirectory);
+      await warmUpSqlJs(request.wasmUrl);
       return null;
     case "open": {
-      const opened = await openWebSqliteConnection(request.file, request.wasmDirectory);
+      const opened = await openWebSqliteConnection(request.file, request.wasmUrl);
       const id = nextConnection++;
       connections.set(id, opened);
       return id;
