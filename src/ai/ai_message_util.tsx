@@ -7,6 +7,7 @@ import { assetUrl } from "../utils/assets";
 import { CircleImageView } from "../utils/circle_image_view";
 import { eventBus } from "../utils/event_bus";
 import { RoundedImageWithBorder } from "../utils/rounded_image_with_border";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { welcomeMessage } from "./ai_conversation_util";
 import type { AiMessageData } from "./database/ai_message";
@@ -135,6 +136,7 @@ function hiQuestionView(question: string): ReactNode {
     <button
       key={question}
       type="button"
+      className={tapTargetClass}
       onClick={() => eventBus.fire(new TemplateQuestionEvent(question))}
       style={{
         display: "flex",

@@ -6,7 +6,7 @@
 // A photo taken or picked goes, with the chosen meal, to the recognizing page.
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
@@ -231,7 +231,15 @@ export class FoodCameraPhotoTake extends BaseState {
       <div
         data-testid="food-camera-photo-take"
         data-permission={this.hasPermission ? "granted" : "none"}
-        style={{ position: "absolute", inset: 0, background: seeThrough ? "transparent" : "#000000" }}
+        style={
+          {
+            position: "absolute",
+            inset: 0,
+            background: seeThrough ? "transparent" : "#000000",
+            // the keyboard's focus ring in white over the dark preview
+            "--focus-ring-color": "#FFFFFF",
+          } as CSSProperties
+        }
       >
         {this.hasPermission && this.onTop ? (
           <CameraPreviewView

@@ -116,25 +116,15 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
           账号<span style={{ color: "#FF735A", fontWeight: 500 }}>注销后不可找回</span>
           ，会员状态和数据都会丢失，是否确定注销？
         </div>
-        <div
-          style={{
-            flex: "1 1 0",
-            width: "100%",
-            display: "flex",
-            alignItems: "center",
-            gap: 10,
-            // the buttons' hit areas reach over the row below them
-            position: "relative",
-            zIndex: 1,
-          }}
-        >
+        <div style={{ flex: "1 1 0", width: "100%", display: "flex", alignItems: "center", gap: 10 }}>
           <button
             className={tapTargetClass}
             type="button"
             onClick={() => this.props.route.close()}
-            style={{ ...pill, ...TextStyleSource.TextS16B63, background: "#F2F2F2" }}
+            style={{ ...pill, background: "#F2F2F2" }}
           >
-            取消
+            {/* the text clips itself, so that the button's hit area reaches past its edge */}
+            <span style={{ ...TextStyleSource.TextS16B63, display: "block" }}>取消</span>
           </button>
           <button
             className={tapTargetClass}
