@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { compileHintsPlugin } from "./scripts/vite_compile_hints_plugin.js";
+import { freshImportPlugin } from "./scripts/vite_fresh_import_plugin.js";
 import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
 import { sqlJsNodeOnlyPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
@@ -21,6 +22,8 @@ export default defineConfig({
     startUpPreloadPlugin(),
     // No module-preload link for a file the browser has loaded already (see the plugin).
     loadedChunksPlugin(),
+    // A chunk that failed to load is asked for again at a fresh address (see the plugin).
+    freshImportPlugin(),
     // What a start runs is compiled while it streams in, off the main thread (see the plugin).
     compileHintsPlugin(preHomeChunkNames),
   ],

@@ -395,3 +395,39 @@ test("a guest's send, typed or a template question, opens the login page and sto
   await expect(chat(page).getByTestId("ai-self-message")).toHaveCount(0);
   expect(chatRequests).toEqual([]);
 });
+
+test("a meal whose reply was lost after the server stored it is stored once when recorded again", async ({
+  page,
+}) => {
+  const session = await login(page, "13600136009");
+  await start(page, session);
+  await openChat(page);
+  await chat(page).getByRole("button", { name: "对话记饮食" }).click();
+  await send(page, "午饭吃了一碗米饭和一个鸡蛋");
+  const card = chat(page).getByTestId("diet-record-card").last();
+  await expect(card.getByTestId("diet-record-food")).toHaveCount(2);
+
+  // the server stores the meal, and its reply never reaches the app
+  const keys: (string | undefined)[] = [];
+  let lose = true;
+  await page.route("**/api/chat/food/extract/save", async (route) => {
+    keys.push(route.request().headers()["idempotency-key"]);
+    if (!lose) return route.continue();
+    lose = false;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  const button = card.getByTestId("diet-record-button");
+  await button.click();
+  await expect.poll(() => journal(page, session.token).then((meals) => meals.length)).toBe(1);
+  await expect(button).not.toHaveText("记录成功");
+
+  // the user's second tap: the same write, which the server has already
+  await button.click();
+  await expect(button).toHaveText("记录成功");
+  expect(await journal(page, session.token)).toHaveLength(1);
+  // both sends named the one write
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+});

@@ -43,6 +43,37 @@ async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
   expect(reply.ok()).toBe(true);
 }
 
+/**
+ * An outage of the page's code chunk whose file name matches `file`, on a
+ * browser that keeps a failed import: while it lasts every request for the
+ * chunk fails; after `end()` each address that failed keeps failing (such a
+ * browser would not even ask again), and only a request for another address
+ * of the file reaches the server. Gives the addresses asked for, and those
+ * answered.
+ */
+async function chunkOutage(page: Page, file: RegExp) {
+  const outage = { asked: [] as string[], answered: [] as string[], over: false, end: () => {} };
+  outage.end = () => {
+    outage.over = true;
+  };
+  const failed = new Set<string>();
+  await page.route(
+    (url) => file.test(url.pathname),
+    async (route) => {
+      const url = route.request().url();
+      outage.asked.push(url);
+      if (!outage.over || failed.has(url)) {
+        failed.add(url);
+        await route.abort("internetdisconnected");
+        return;
+      }
+      outage.answered.push(url);
+      await route.continue();
+    },
+  );
+  return outage;
+}
+
 const consentDialog = (page: Page) => page.getByRole("dialog", { name: "隐私政策" });
 const disagreeButton = (page: Page) => page.getByRole("button", { name: "不同意并 退出APP" });
 const agreeButton = (page: Page) => page.getByRole("button", { name: "同意", exact: true });
@@ -89,7 +120,7 @@ test("first start: the splash, then the consent dialog with its title, text and 
 test("when the consent dialog's code cannot be loaded, the splash says so and its retry shows the dialog", async ({
   page,
 }) => {
-  const dialogCode = /\/assets\/start_privacy_dialog-[^/]+\.js$/;
+  const dialogCode = /\/assets\/start_privacy_dialog-[^/?]+\.js(\?.*)?$/;
   await page.route(dialogCode, (route) => route.abort());
   await page.reload();
   const failure = page.getByTestId("splash-failure");
@@ -215,7 +246,7 @@ test.describe("home shell", () => {
 test("a page whose code cannot be loaded says so; back leaves it, and a retry loads it", async ({ page }) => {
   await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
   await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
-  const chooserCode = "**/assets/fasting_plan_choose_page-*.js";
+  const chooserCode = "**/assets/fasting_plan_choose_page-*.js*";
   await page.route(chooserCode, (route) => route.abort("internetdisconnected"));
   const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
 
@@ -249,4 +280,39 @@ test("an expired session during start-up opens a fresh guest session and the SMS
   await expect(page.getByTestId("splash-failure")).toContainText("获取账号和配置");
   await page.getByRole("button", { name: "重试" }).click();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+});
+
+test("a page whose code failed to load opens on retry, also where the browser keeps the failed import", async ({
+  page,
+}) => {
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
+  const outage = await chunkOutage(page, /\/fasting_plan_choose_page-[^/]+\.js$/);
+  const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
+
+  await page.getByText("调整计划", { exact: true }).click();
+  await expect(chooser.getByRole("alert")).toContainText("页面加载失败");
+  outage.end();
+  await chooser.getByRole("button", { name: "重试" }).click();
+  await expect(chooser.getByTestId("fasting-plan-choose")).toBeVisible();
+  // the retry asked the server again, once
+  expect(outage.answered).toHaveLength(1);
+});
+
+test("the journal and Me tabs, whose code failed to load in the background, load when opened", async ({
+  page,
+}) => {
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
+  const outage = await chunkOutage(page, /\/home_tabs-[^/]+\.js$/);
+  // the shell fetches the tabs' code a while after it shows; that fetch fails
+  await expect.poll(() => outage.asked.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  outage.end();
+
+  await page.getByTestId("home-tab-2").click();
+  await expect(page.getByTestId("food-journal-fragment")).toBeVisible();
+  await page.getByTestId("home-tab-3").click();
+  await expect(page.getByTestId("user-fragment")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(outage.answered).toHaveLength(1);
 });

@@ -307,3 +307,114 @@ test("a stored weight of 120 kg opens on 120 on the number and the ruler alike, 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId("weight-current")).toHaveText("120.1");
 });
+
+async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post("/__test__/fault", { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+test("with a running fast and the tab's requests failing, the tab says so and recovers when shown again", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  await savePlan(page, headers, allDayWindow);
+  const started = await page.request.post("/api/fasting/start", {
+    headers: { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" },
+    data: {},
+  });
+  expect((await started.json()).code).toBe(0);
+  // a later start whose start-up goes well, but the tab's own requests fail
+  const busy = { code: 500, message: "服务器繁忙，请稍后再试" };
+  await fault(page, { path: "/api/fasting/plan", method: "GET", ...busy, times: 2 });
+  // today's overview fails on every showing below, until its own retry
+  await fault(page, { path: "/api/user/nutrition", method: "GET", ...busy, times: 3 });
+  await fault(page, { path: "/api/weight/records", method: "GET", ...busy, times: 1 });
+  await page.reload();
+
+  const planFailed = page.getByTestId("fasting-plan-failed");
+  await expect(planFailed).toContainText("断食计划加载失败");
+  await expect(page.getByTestId("fasting-overview-failed")).toContainText("今日热量加载失败");
+  await expect(page.getByTestId("fasting-weight-failed")).toContainText("体重加载失败");
+  // nothing that looks like data: no "no fast" state that invites choosing a plan
+  await expect(page.getByText("未开始断食")).toHaveCount(0);
+  await expect(page.getByText("选择断食计划")).toHaveCount(0);
+  // the failure toasts of the three requests dim the screen once
+  await expect(page.locator('[data-toast="message"]')).toHaveCount(3);
+  const dimLayers = await page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>("[data-barrier], [data-toast-dim]")].filter((layer) => {
+        const colour = getComputedStyle(layer).backgroundColor;
+        return colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent";
+      }).length,
+  );
+  expect(dimLayers).toBe(1);
+  await page.screenshot({ path: `${shots}/tab_failed_with_toasts.png` });
+  await expect(page.locator('[data-toast="message"]')).toHaveCount(0, { timeout: 5000 });
+  await page.screenshot({ path: `${shots}/tab_failed.png` });
+
+  // shown again after another tab: the plan is asked for again (and fails once more)
+  await page.getByTestId("home-tab-2").click();
+  await expect(page.getByTestId("food-journal-fragment")).toBeVisible();
+  const planAskedAgain = page.waitForRequest((r) => r.url().endsWith("/api/fasting/plan"));
+  await page.getByTestId("home-tab-0").click();
+  await planAskedAgain;
+  await expect(planFailed).toBeVisible();
+  await expect(planFailed.getByRole("button", { name: "重试" })).toBeEnabled();
+
+  // shown again after the plan chooser: now the server answers, and the card shows the running fast
+  await page.getByText("调整计划", { exact: true }).click();
+  await expect(page.getByTestId("fasting-plan-choose")).toBeVisible();
+  await page
+    .locator('[data-route="FastingPlanChoosePage"]')
+    .getByRole("button", { name: "返回" })
+    .first()
+    .click();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("断食中");
+  await expect(planFailed).toHaveCount(0);
+  await expect(page.getByTestId("fasting-weight-failed")).toHaveCount(0);
+  await expect(page.getByTestId("weight-card")).toBeVisible();
+
+  // the calorie card's own retry
+  await expect(page.locator('[data-toast="message"]')).toHaveCount(0, { timeout: 5000 });
+  await page.getByTestId("fasting-overview-failed").getByRole("button", { name: "重试" }).click();
+  await expect(page.getByTestId("calorie-control")).toContainText("今日可吃");
+});
+
+test("a start whose reply was lost, or refused as already running, ends with the card showing the running fast", async ({
+  page,
+}) => {
+  const headers = await openHome(page);
+  const auth = { "x-token": headers["x-token"]!, "x-app-id": headers["x-app-id"] ?? "tavimo" };
+  await savePlan(page, headers, allDayWindow);
+  await page.reload();
+  await expect(card(page).getByTestId("fasting-status")).toHaveText("进食中");
+
+  // the server starts the fast, and its reply never reaches the app: the card asks again and shows it
+  let lose = true;
+  await page.route("**/api/fasting/start", async (route) => {
+    if (!lose) return route.continue();
+    lose = false;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await card(page).getByRole("button", { name: "开始断食" }).click();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  const plan = await (await page.request.get("/api/fasting/plan", { headers: auth })).json();
+  expect(plan.data.fastingRecord.status).toBe(1);
+
+  // the fast ends (the card shows it after a reload), then one is started elsewhere: the card still offers "开始断食"...
+  expect((await (await page.request.post("/api/fasting/end", { headers: auth, data: {} })).json()).code).toBe(
+    0,
+  );
+  await page.reload();
+  await expect(card(page).getByRole("button", { name: "开始断食" })).toBeVisible();
+  expect(
+    (await (await page.request.post("/api/fasting/start", { headers: auth, data: {} })).json()).code,
+  ).toBe(0);
+  // ...a start now is refused as already running, and the card shows the fast the server has
+  await card(page).getByRole("button", { name: "开始断食" }).click();
+  await expect(page.getByText("当前已经在断食中了")).toBeVisible();
+  await expect(card(page)).toHaveAttribute("data-state", "fastRunning");
+  await expect(card(page).getByRole("button", { name: "结束断食" })).toBeVisible();
+});

@@ -301,6 +301,15 @@ test("the girl's pictures follow the gender, and back keeps each page's choice",
   await route(page, "GuideQuestionImage").getByRole("button", { name: "否", exact: true }).click();
   const wantBody = route(page, "GuideWantBody");
   await expect(wantBody.getByRole("radio", { name: "纤美精致" })).toHaveAttribute("aria-checked", "true");
+  // back from the wanted figure goes past the pause page (it has no control) to the question in pictures
+  await pressBack(page);
+  await expect(wantBody).toHaveCount(0);
+  await expect(route(page, "GuideQuestionTransition")).toHaveCount(0);
+  await route(page, "GuideQuestionImage").getByRole("button", { name: "否", exact: true }).click();
+  await expect(route(page, "GuideQuestionTransition")).toBeVisible();
+  await expect(wantBody.getByRole("radio", { name: "纤美精致" })).toHaveAttribute("aria-checked", "true", {
+    timeout: 5000,
+  });
   await shot(page, "17_want_body_girl");
   await wantBody.getByRole("button", { name: "下一步" }).click();
   await route(page, "GuideWantAchieve").getByRole("button", { name: "立即达成目标" }).click();

@@ -52,7 +52,9 @@ test("with the server unreachable the splash names the failed step; retry works 
   await startWith(page, { ...consented, "CapacitorStorage.isFinishGuide": "\u001Fsp:bool:true" });
   const failure = page.getByTestId("splash-failure");
   await expect(failure).toBeVisible();
-  await expect(failure).toContainText("失败");
+  await expect(failure).toContainText("无法连接到网络或服务器");
+  await expect(failure).toContainText("获取账号和配置");
+  await page.screenshot({ path: "test-results/start_up/unreachable.png" });
   await page.getByRole("button", { name: "重试" }).click();
   await expect(failure).toBeVisible();
 
@@ -61,6 +63,33 @@ test("with the server unreachable the splash names the failed step; retry works 
   await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
   await expect(page.getByTestId("splash")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.tokenKey"))).toBeTruthy();
+});
+
+test("a server that answers with a failure is not called unreachable", async ({ page }) => {
+  const reply = await page.request.post("/__test__/fault", {
+    data: { path: "/api/launch", method: "GET", code: 500, message: "服务器维护中", times: 1 },
+  });
+  expect(reply.ok()).toBe(true);
+  await startWith(page, { ...consented, "CapacitorStorage.isFinishGuide": "\u001Fsp:bool:true" });
+  const failure = page.getByTestId("splash-failure");
+  await expect(failure).toContainText("「获取账号和配置」失败，请稍后重试");
+  await expect(failure).not.toContainText("无法连接");
+});
+
+test("a slow start says after about 2 s that it is still connecting, and goes on to the home shell", async ({
+  page,
+}) => {
+  const reply = await page.request.post("/__test__/fault", {
+    data: { path: "/api/launch", method: "GET", delayMs: 5000, times: 1 },
+  });
+  expect(reply.ok()).toBe(true);
+  await startWith(page, { ...consented, "CapacitorStorage.isFinishGuide": "\u001Fsp:bool:true" });
+  await expect(page.getByTestId("splash")).toBeVisible();
+  const connecting = page.getByRole("status").filter({ hasText: "正在连接服务器" });
+  await expect(connecting).toBeVisible();
+  await page.screenshot({ path: "test-results/start_up/connecting.png" });
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible({ timeout: 10_000 });
+  await expect(connecting).toHaveCount(0);
 });
 
 test("in development the dev server starts a stand-in server, and the app and its addresses work through it", async ({

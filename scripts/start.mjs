@@ -5,7 +5,10 @@
 //
 // The build runs inside this process and the server is our only child, run
 // by this same Node (no npx or tsx wrapper in between), so a signal we pass on
-// reaches the server itself: SIGTERM ends everything as Ctrl-C does.
+// reaches the server itself: SIGTERM ends everything as Ctrl-C does. The
+// script line in package.json runs us with `exec`, so that this process is
+// the one npm passes a signal to: the shell npm starts for the line would
+// take SIGTERM itself and leave us and the server running.
 import { spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,7 +1,8 @@
 // `npm start` must end its whole process tree on SIGTERM, as on Ctrl-C: no
-// server may live on as an orphan holding the port. The runs here build the
-// app into a folder of their own, so the checkout's dist/ (which a running
-// server may be serving) is left as it was.
+// server may live on as an orphan holding the port. The signal goes to npm,
+// which passes it on to the process it started for the script line. The runs
+// here build the app into a folder of their own, so the checkout's dist/
+// (which a running server may be serving) is left as it was.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -58,22 +59,30 @@ function filesOf(dir: string): Record<string, number> | null {
   return files;
 }
 
-it.each(["SIGTERM", "SIGINT"] as const)(
-  "ends the server with it on %s and frees the port",
-  async (signal) => {
+// SIGTERM as a service manager or `kill` sends it, to npm alone; SIGINT as
+// Ctrl-C sends it, to the terminal's whole foreground process group.
+it.each([
+  ["SIGTERM", "npm"],
+  ["SIGINT", "group"],
+] as const)(
+  "ends the server with it on %s (sent to %s) and frees the port",
+  async (signal, target) => {
     dataDir = mkdtempSync(join(tmpdir(), "tavimo-start-"));
     const webDir = join(dataDir, "web");
     const checkoutDist = filesOf(join(repoRoot, "dist"));
     // As a shell runs it: without the test runner's NODE_ENV, which would make a development build.
     const { NODE_ENV: _, ...env } = process.env;
-    const start = spawn(process.execPath, ["scripts/start.mjs"], {
+    // As a user starts it: npm runs the script line in a shell of its own.
+    const start = spawn("npm", ["start"], {
       cwd: repoRoot,
       env: { ...env, PORT: "0", TAVIMO_DATA_DIR: dataDir, TAVIMO_WEB_DIR: webDir },
       stdio: ["ignore", "pipe", "pipe"],
+      // a process group of its own, as a terminal gives a command
+      detached: true,
     });
-    const exited = new Promise<number | null>((done) => start.once("exit", (code) => done(code)));
+    const exited = new Promise<void>((done) => start.once("exit", () => done()));
+    let output = "";
     const url = await new Promise<URL>((done, fail) => {
-      let output = "";
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const running = /Tavimo is running at (http:\/\/\S+?)\/?\s/.exec(output);
@@ -81,9 +90,7 @@ it.each(["SIGTERM", "SIGINT"] as const)(
       };
       start.stdout.on("data", onData);
       start.stderr.on("data", onData);
-      void exited.then((code) =>
-        fail(new Error(`npm start ended (${code}) before the server ran:\n${output}`)),
-      );
+      void exited.then(() => fail(new Error(`npm start ended before the server ran:\n${output}`)));
     });
     const port = Number(url.port);
     expect(await portAnswers(port)).toBe(true);
@@ -94,10 +101,12 @@ it.each(["SIGTERM", "SIGINT"] as const)(
     const tree = descendants(start.pid!);
     expect(tree.length).toBeGreaterThan(0);
 
-    start.kill(signal);
-    expect(await exited).toBe(0);
+    process.kill(target === "npm" ? start.pid! : -start.pid!, signal);
+    await exited;
     await expect.poll(() => tree.filter(alive), { timeout: 5000 }).toEqual([]);
     expect(await portAnswers(port)).toBe(false);
+    // the server's own last words, not a failure of npm or of the script
+    expect(output).not.toMatch(/npm error|ERR!/);
   },
   60_000,
 );

@@ -3,7 +3,8 @@
 // privacy dialog asks. After consent the start-up chain runs, and the next
 // page ("HomePage" or "GuidePageStep1") takes the splash's place for good.
 // A failing chain step is shown with its name and a retry, which continues
-// the chain at that step.
+// the chain at that step; a step that could not reach the server says so.
+// A start that takes longer than about 2 s says that it is still connecting.
 //
 // Nothing waits on the way that need not: once the splash has painted, the
 // code of the chain's steps and of the page that will follow is fetched while
@@ -20,9 +21,12 @@ import { StartUpChain, StartUpStepError, startUpSteps } from "./start_up_chain";
 import { AppExit } from "./utils/app_exit";
 import { assetUrl } from "./utils/assets";
 import { loadOnce } from "./utils/load_once";
+import { NetworkError } from "./utils/network/api_result";
 import { AppStorage } from "./utils/storage/app_storage";
 
 export const privacyCheckDelayMs = 300;
+/** How long a start may take before the splash says that it is still connecting. */
+export const slowStartNoticeMs = 2000;
 /** What failed, in the splash's failure card, when the privacy dialog's code could not be loaded. */
 const privacyDialogLabel = "显示隐私政策";
 
@@ -35,7 +39,7 @@ const loadPrivacyDialog = loadOnce(() => import("./guide/privacy/start_privacy_d
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
-const failureCard: CSSProperties = {
+const noticeCard: CSSProperties = {
   position: "absolute",
   left: 24,
   right: 24,
@@ -75,8 +79,11 @@ export class MyHomePage extends BaseState {
   /** The page that follows once the chain has completed. */
   private nextRoute: RouteName | null = null;
   /** The step that failed, while its failure is shown. */
-  private failedStepLabel: string | null = null;
+  private failure: { label: string; unreachable: boolean } | null = null;
   private running = false;
+  /** The start has taken longer than `slowStartNoticeMs`: the splash says it is still connecting. */
+  private slow = false;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The splash makes no view model. */
   override createViewModel(): null {
@@ -97,6 +104,7 @@ export class MyHomePage extends BaseState {
     this.timer = null;
     if (this.preloadFrame !== null) cancelAnimationFrame(this.preloadFrame);
     this.preloadFrame = null;
+    this.stopSlowNotice();
     super.dispose();
   }
 
@@ -127,7 +135,7 @@ export class MyHomePage extends BaseState {
   /** The privacy dialog; when its code cannot be loaded, the failure shows with a retry. */
   private async showPrivacyDialog(): Promise<void> {
     this.rebuild(() => {
-      this.failedStepLabel = null;
+      this.failure = null;
     });
     let code: Awaited<ReturnType<typeof loadPrivacyDialog>>;
     try {
@@ -135,7 +143,7 @@ export class MyHomePage extends BaseState {
     } catch (error) {
       BuglyUtil.reportError(error);
       this.rebuild(() => {
-        this.failedStepLabel = privacyDialogLabel;
+        this.failure = { label: privacyDialogLabel, unreachable: false };
       });
       return;
     }
@@ -166,26 +174,46 @@ export class MyHomePage extends BaseState {
     if (this.chain.isDone) await this.replaceSplash(route);
   }
 
-  /** The start-up chain; a failure is shown on the splash (and reported), not thrown. */
+  /**
+   * The start-up chain; a failure is shown on the splash (and reported), not
+   * thrown. Once it has run longer than `slowStartNoticeMs` the splash says
+   * that it is still connecting, until the splash is replaced or a failure shows.
+   */
   private async _afterAgreement(): Promise<void> {
     this.rebuild(() => {
       this.running = true;
-      this.failedStepLabel = null;
+      this.failure = null;
     });
+    this.slowTimer ??= setTimeout(() => {
+      this.slowTimer = null;
+      this.rebuild(() => {
+        this.slow = true;
+      });
+    }, slowStartNoticeMs);
     try {
       await this.chain.run();
     } catch (error) {
-      BuglyUtil.reportError(error instanceof StartUpStepError ? error.cause : error);
-      const label =
-        error instanceof StartUpStepError ? error.step.label : (this.chain.nextStep?.label ?? "启动");
+      this.stopSlowNotice();
+      const cause = error instanceof StartUpStepError ? error.cause : error;
+      BuglyUtil.reportError(cause);
+      const step = error instanceof StartUpStepError ? error.step : this.chain.nextStep;
+      // A server that answered with a failure has said what (its toast);
+      // anything else on the way to it means it could not be reached.
+      const unreachable = step?.reachesServer === true && !(cause instanceof NetworkError);
       this.rebuild(() => {
-        this.failedStepLabel = label;
+        this.failure = { label: step?.label ?? "启动", unreachable };
       });
     } finally {
       this.rebuild(() => {
         this.running = false;
       });
     }
+  }
+
+  private stopSlowNotice(): void {
+    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
+    this.slow = false;
   }
 
   /**
@@ -233,21 +261,44 @@ export class MyHomePage extends BaseState {
             draggable={false}
           />
         </div>
-        {this.failedStepLabel !== null && this.failureView(this.failedStepLabel)}
+        {this.failure !== null
+          ? this.failureView(this.failure.label, this.failure.unreachable)
+          : this.slow && this.slowView()}
       </div>
     );
   }
 
-  private failureView(label: string): ReactNode {
+  private failureView(label: string, unreachable: boolean): ReactNode {
     return (
-      <div style={failureCard} role="alert" data-testid="splash-failure">
+      <div style={noticeCard} role="alert" data-testid="splash-failure">
         <div style={{ color: "#333333", fontSize: 17, fontWeight: 500 }}>启动未完成</div>
-        <div style={{ color: "#666666", fontSize: 14, textAlign: "center", lineHeight: 1.5 }}>
-          {`「${label}」失败，请稍后重试`}
+        <div
+          style={{
+            color: "#666666",
+            fontSize: 14,
+            textAlign: "center",
+            lineHeight: 1.5,
+            whiteSpace: "pre-line",
+          }}
+        >
+          {unreachable
+            ? `「${label}」未完成\n无法连接到网络或服务器，请检查网络后重试`
+            : `「${label}」失败，请稍后重试`}
         </div>
         <button type="button" style={retryButton} disabled={this.running} onClick={this.retry}>
           重试
         </button>
+      </div>
+    );
+  }
+
+  private slowView(): ReactNode {
+    return (
+      <div style={noticeCard} role="status" data-testid="splash-connecting">
+        <div style={{ color: "#333333", fontSize: 17, fontWeight: 500 }}>正在连接服务器…</div>
+        <div style={{ color: "#666666", fontSize: 14, textAlign: "center", lineHeight: 1.5 }}>
+          网络较慢，请稍候
+        </div>
       </div>
     );
   }

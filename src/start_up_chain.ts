@@ -20,6 +20,8 @@ export interface StartUpStep {
   readonly name: string;
   /** What the step does, in the user's words (shown when it fails). */
   readonly label: string;
+  /** Whether the step waits for the server (its failure may mean the server could not be reached). */
+  readonly reachesServer?: boolean;
   run(): Promise<void>;
   /** Gets what the step needs ready without running it (its code, platform data); never fails. */
   preload?(): void;
@@ -115,10 +117,12 @@ export function awaitedStep(
   label: string,
   run: () => Promise<unknown>,
   preload?: () => void,
+  reachesServer = false,
 ): StartUpStep {
   return {
     name,
     label,
+    reachesServer,
     async run() {
       await run();
     },
@@ -165,7 +169,7 @@ export function startUpSteps(): StartUpStep[] {
       () => DatabaseManager.preload(),
     ),
     awaitedStep("Share.register", "注册分享服务", () => Share.register()),
-    awaitedStep("AppInitUtil.init", "获取账号和配置", () => AppInitUtil.init()),
+    awaitedStep("AppInitUtil.init", "获取账号和配置", () => AppInitUtil.init(), undefined, true),
     startWithoutWaiting(
       "AdMatch.start",
       "启动广告归因",

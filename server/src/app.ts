@@ -27,6 +27,7 @@ import { ContentHost, contentPathOf, fullAddress } from "./content_host.js";
 import { ApiError, Code, fail, type ServerContext, sessionTokenOf, TOO_OFTEN } from "./context.js";
 import { openDatabase } from "./db.js";
 import { registerFeatureRoutes } from "./features.js";
+import { type IdempotencyOptions, registerIdempotency } from "./idempotency.js";
 import { DEFAULT_UPLOAD_QUOTA, ObjectStore, type UploadQuota } from "./object_store.js";
 import { registerH5Routes } from "./routes/h5.js";
 import { registerSessionRoutes } from "./routes/session.js";
@@ -75,6 +76,8 @@ export interface ServerOptions {
   cleanup?: Partial<CleanupOptions>;
   /** "FULL" (default) flushes each commit to disk; "NORMAL" survives a process crash only (benchmarks). */
   synchronous?: "FULL" | "NORMAL";
+  /** How long, and how many per user, the replies of keyed writes are kept (see idempotency.ts). */
+  idempotency?: IdempotencyOptions;
 }
 
 export interface RunningServer {
@@ -230,6 +233,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     batch.join();
     done();
   });
+  // A keyed write's reply is kept in its own batch, so its hooks sit between the batch's two.
+  registerIdempotency(app, ctx, opts.idempotency);
   app.addHook("onSend", (request, reply, payload, done) => {
     if (!batch.isOpen) {
       done(null, payload);

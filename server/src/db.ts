@@ -24,6 +24,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { BoundedMap } from "./bounded_map.js";
 import { featureSchema } from "./features.js";
+import { idempotencySchema } from "./idempotency.js";
 
 const coreSchema: string[] = [
   `CREATE TABLE IF NOT EXISTS users (
@@ -141,7 +142,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Datab
   cacheStatements(db);
   const migrate = db.transaction(() => {
     setAsideLegacyUploads(db);
-    for (const statement of [...coreSchema, ...featureSchema]) db.exec(statement);
+    for (const statement of [...coreSchema, ...idempotencySchema, ...featureSchema]) db.exec(statement);
     addMissingColumns(db);
     for (const statement of laterIndexes) db.exec(statement);
   });

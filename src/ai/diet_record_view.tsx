@@ -16,6 +16,7 @@ import { NetworkError } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
 import { NetworkExtension } from "../utils/network/network_extension";
 import { AiRecordData, type Foods } from "../utils/network/response/ai_record_data";
+import { WriteIntent } from "../utils/network/write_intent";
 import { roundHalfAway } from "../utils/number_format";
 import { ColorHex } from "../utils/theme/color_hex";
 import { AiConversationUtil } from "./ai_conversation_util";
@@ -42,6 +43,8 @@ export interface DietRecordViewProps {
 
 /** The record in flight per message, shared by every card drawn for it. */
 const recordOnce = new Map<number, SendOnce>();
+/** Each card's record of its meal: one write, sent once however often it is tapped (by message id). */
+const recordIntents = new Map<number, WriteIntent>();
 
 const rule = new DashedLinePainter(ColorHex.Black6c, 6, 6);
 const recordFailedText = "网络异常，记录失败，请稍后再试";
@@ -127,7 +130,13 @@ export class DietRecordView extends Component<DietRecordViewProps, DietRecordSta
       if (stored?.customValue !== 1) {
         if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
         const body = this.recordData!.toJson();
-        await NetworkExtension.request((api) => api.saveAiRecord(body));
+        let intent = recordIntents.get(id);
+        if (intent === undefined) {
+          intent = new WriteIntent();
+          recordIntents.set(id, intent);
+        }
+        const write = intent;
+        await NetworkExtension.request((api) => write.send(body, (key) => api.saveAiRecord(body, key)));
         // the journal and the day's energy follow the recorded meal
         eventBus.fire(new MealRecordedEvent());
         await AiConversationUtil.updateCustomValue(id);

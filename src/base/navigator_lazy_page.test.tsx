@@ -163,3 +163,46 @@ it("the code of a page that is not on the stack arriving renders nothing of the 
   await until(() => layer("Later")?.textContent === "loaded page");
   expect(layer("Later")?.textContent).toBe("loaded page");
 });
+
+/** A page whose code loads at the attempts marked true in `answers`, fails at the others; each settles when `settle` is called. */
+function flakyPage(answers: boolean[]) {
+  const pending: (() => void)[] = [];
+  let loads = 0;
+  const page = lazyPage(
+    () =>
+      new Promise<{ Page: typeof Page }>((resolve, reject) => {
+        const ok = answers[loads] ?? true;
+        loads += 1;
+        pending.push(() => (ok ? resolve({ Page }) : reject(new TypeError("Failed to fetch"))));
+      }),
+    "Page",
+  );
+  return { page, loads: () => loads, settle: () => pending.shift()?.() };
+}
+
+it.each([
+  ["failed before the push", true],
+  ["was under way at the push and failed after it", false],
+])(
+  "a load ahead that %s is not the page's failure: the page loads its code again and shows",
+  async (_case, settledBeforePush) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(BuglyUtil, "reportError").mockImplementation(() => {});
+    const flaky = flakyPage([false, true]);
+    const nav = mountWith(new Map([["Flaky", flaky.page]]));
+    await until(() => host.textContent?.includes("home page") === true);
+    const preloaded = nav.preload("Flaky");
+    if (settledBeforePush) {
+      flaky.settle();
+      await preloaded;
+    }
+    void nav.pushNamed("Flaky");
+    await until(() => layer("Flaky") !== null);
+    if (!settledBeforePush) flaky.settle();
+    await until(() => flaky.loads() === 2);
+    flaky.settle();
+    await until(() => layer("Flaky")?.textContent === "loaded page");
+    expect(layer("Flaky")?.textContent).toBe("loaded page");
+    expect(flaky.loads()).toBe(2);
+  },
+);

@@ -21,7 +21,11 @@
 // says so. The failure stays (React's own re-render after an error must not
 // load again behind the user's back) until the error view is retried or
 // closed: it then calls `PageLoadError.forget`, and the next render loads the
-// code again.
+// code again. A load started ahead (`preload`) that fails while nobody waits
+// for it is forgotten: the page's opening tries again. (A retry reaches
+// the server even where the browser keeps a failed import: the build sends
+// each lazy import through a loader that asks again at a fresh address, see
+// scripts/vite_fresh_import_plugin.ts.)
 import { type ComponentType, createElement } from "react";
 import { loadPictures, picturesLoaded, preloadPictures, provideDrawings } from "../utils/assets";
 
@@ -55,6 +59,8 @@ class PageCode {
   page: ComponentType | null = null;
   error: Error | null = null;
   private loading: Promise<void> | null = null;
+  /** Whether a view waits for the code (a load ahead alone does not count). */
+  private wanted = false;
 
   constructor(
     private readonly load: () => Promise<Record<string, unknown>>,
@@ -65,10 +71,19 @@ class PageCode {
     return this.page !== null || this.error !== null;
   }
 
-  /** Starts the load once; resolves when it has settled, never rejects. */
-  fetch(): Promise<void> {
+  /**
+   * Starts the load once; resolves when it has settled, never rejects.
+   * `forView`: a view waits for it (else it is a load ahead).
+   */
+  fetch(forView: boolean): Promise<void> {
     if (this.settled) return Promise.resolve();
-    this.loading ??= (picturesLoaded() ? this.load() : loadPictures().then(this.load)).then(
+    if (forView) this.wanted = true;
+    this.loading ??= this.start(!forView);
+    return this.loading;
+  }
+
+  private start(ahead: boolean): Promise<void> {
+    return (picturesLoaded() ? this.load() : loadPictures().then(this.load)).then(
       (module) => {
         const page = module[this.exportName] as PageWithPictures | undefined;
         if (page === undefined) this.error = new Error(`module has no page ${this.exportName}`);
@@ -80,15 +95,26 @@ class PageCode {
         changed();
       },
       (error: unknown) => {
-        this.error = new PageLoadError(error, () => {
-          this.error = null;
-          this.loading = null;
-          changed();
-        });
+        this.loading = null;
+        // A load ahead that failed with nobody waiting is forgotten: the
+        // page's opening loads again.
+        if (!this.wanted) return;
+        // A view began to wait while a load ahead was under way: it gets a
+        // load of its own before it is told of a failure.
+        if (ahead) return this.fetch(true);
+        this.error = new PageLoadError(error, () => this.forget());
         changed();
       },
     );
-    return this.loading;
+  }
+
+  /** Forgets a failed load, so that the next render loads again. */
+  forget(): void {
+    if (this.error === null) return;
+    this.error = null;
+    this.loading = null;
+    this.wanted = false;
+    changed();
   }
 }
 
@@ -119,7 +145,7 @@ export function pageCodeReady(page: ComponentType): boolean {
 /** `pageCodeReady`, and starts the load of a lazy page that was not asked for yet. */
 export function pageCodeSettled(page: ComponentType): boolean {
   if (pageCodeReady(page)) return true;
-  void codes.get(page)!.fetch();
+  void codes.get(page)!.fetch(true);
   return false;
 }
 
@@ -130,7 +156,7 @@ export function pageCodeSettled(page: ComponentType): boolean {
  */
 export function preloadPage(page: ComponentType | undefined): Promise<void> {
   const code = page === undefined ? undefined : codes.get(page);
-  return code === undefined ? Promise.resolve() : code.fetch();
+  return code === undefined ? Promise.resolve() : code.fetch(false);
 }
 
 export function lazyPage<M extends Record<string, unknown>>(
@@ -144,7 +170,7 @@ export function lazyPage<M extends Record<string, unknown>>(
     if (code.page !== null) return createElement(code.page);
     if (code.error !== null) throw code.error;
     // Outside the navigator view: suspend until the code has settled.
-    throw code.fetch();
+    throw code.fetch(true);
   }
   LazyPage.displayName = `Lazy(${exportName})`;
   codes.set(LazyPage, code);

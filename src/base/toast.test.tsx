@@ -4,6 +4,13 @@ import { hideAppNavigator, showAppNavigator } from "../test_support/app_navigato
 import { appNavigator } from "./navigator";
 import { Toast } from "./toast";
 
+/** The layers that dim the screen: the navigator's barriers with a colour, and the toasts' shared one. */
+function dimLayers(): number {
+  return [...document.querySelectorAll<HTMLElement>("[data-barrier], [data-toast-dim]")].filter(
+    (layer) => layer.style.background !== "" && layer.style.background !== "transparent",
+  ).length;
+}
+
 function kinds(): string[] {
   return appNavigator.entries.map((e) => e.kind);
 }
@@ -64,5 +71,24 @@ describe("Toast", () => {
     expect(kinds()).toEqual(["page"]);
     act(() => Toast.hide());
     expect(kinds()).toEqual(["page"]);
+  });
+
+  it("several toasts at once dim the screen with one layer, as long as any is open", () => {
+    act(() => Toast.message("网络异常"));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => Toast.message("服务器开小差了"));
+    act(() => Toast.loading());
+    act(() => Toast.message("请求失败"));
+    expect(kinds()).toEqual(["page", "overlay", "overlay", "overlay", "overlay"]);
+    expect(dimLayers()).toBe(1);
+    // the oldest closes: the screen stays dimmed once
+    act(() => vi.advanceTimersByTime(1500));
+    expect(screen.queryByText("网络异常")).toBeNull();
+    expect(dimLayers()).toBe(1);
+    act(() => vi.advanceTimersByTime(500));
+    expect(kinds()).toEqual(["page", "overlay"]);
+    expect(dimLayers()).toBe(1);
+    act(() => Toast.hide());
+    expect(dimLayers()).toBe(0);
   });
 });

@@ -1,36 +1,36 @@
 // The app's own overlay toast: a message that closes itself after 2 s, and a
 // loading indicator that stays until closed. Both are overlay entries of the
 // navigator (closed by the back key too); each closes only its own entry.
+// Open toasts share one dimming layer (see toast_stack.ts): the entries
+// themselves have a clear barrier.
 import { createElement } from "react";
 import { appNavigator } from "./navigator";
+import { toastStack } from "./toast_stack";
 import { ToastLoadingView, ToastMessageView } from "./toast_view";
 
 /** How long a message stays, in milliseconds. */
 export const toastMessageDuration = 2000;
 
-const open: Array<{ id: number; kind: "message" | "loading" }> = [];
-
-function forget(id: number): void {
-  const index = open.findIndex((t) => t.id === id);
-  if (index >= 0) open.splice(index, 1);
-}
-
 function close(id: number): void {
-  forget(id);
+  toastStack.remove(id);
   const entry = appNavigator.find(id);
   if (entry !== undefined && appNavigator.entries.length > 1) appNavigator.removeRoute(id);
 }
 
 function show(kind: "message" | "loading", text: string): number {
-  const id = appNavigator.openOverlay(
-    () => (kind === "message" ? createElement(ToastMessageView, { text }) : createElement(ToastLoadingView)),
+  const id: number = appNavigator.openOverlay(
+    () =>
+      kind === "message"
+        ? createElement(ToastMessageView, { id, text })
+        : createElement(ToastLoadingView, { id }),
     {
       name: kind === "message" ? "Toast.message" : "Toast.loading",
+      barrierColor: "transparent",
     },
   );
-  open.push({ id, kind });
+  toastStack.add({ id, kind });
   // the entry may also leave by the back key or by a pop: forget it then
-  void appNavigator.find(id)?.completed.then(() => forget(id));
+  void appNavigator.find(id)?.completed.then(() => toastStack.remove(id));
   return id;
 }
 
@@ -48,6 +48,7 @@ export const Toast = {
 
   /** Closes the open toast overlay: the latest loading indicator, else the latest message. */
   hide(): void {
+    const open = toastStack.open;
     const loading = [...open].reverse().find((t) => t.kind === "loading");
     const target = loading ?? open[open.length - 1];
     if (target !== undefined) close(target.id);

@@ -1,6 +1,7 @@
 // The timer card redraws itself from the clock every 300 ms, without its
 // owner, and stops when it leaves; its buttons call back or open the chooser.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../base/navigator";
 import { setAppRoutes } from "../test_support/app_routes";
@@ -42,6 +43,22 @@ describe("FastingDetectionView", () => {
     });
     expect(main()).toBe("02:00:01");
     expect(ownerRenders).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("ticks after React mounts it, unmounts it and mounts it again (as StrictMode does), and leaves no timer", () => {
+    const view = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    const main = () => screen.getByTestId("fasting-main-time").textContent;
+    expect(main()).toBe("02:00:00");
+    act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(main()).toBe("02:00:01");
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -61,6 +61,8 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
     this.mounted = false;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    // React may mount the same card again (StrictMode does at once): it starts a new timer then.
+    this.started = false;
   }
 
   /** Starts the 300 ms refresh once. */

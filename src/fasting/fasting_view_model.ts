@@ -9,6 +9,7 @@ import { Clock } from "../utils/clock";
 import { NativeToast } from "../utils/native_toast";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
+import { WriteIntent } from "../utils/network/write_intent";
 import { AppStorage } from "../utils/storage/app_storage";
 import { CategoryDataEvent, ComboDetailEvent, FastingRecordEvent, WeightEvent } from "./fasting_events";
 import { FastingPlanCatalogue } from "./fasting_plan_catalogue";
@@ -50,25 +51,41 @@ export class FastingViewModel extends BaseViewModel {
     return FastingPlanCatalogue.getDefaultDayPlanSchedule();
   }
 
+  /** Starting and ending a fast: each a write of its own, sent once however often it is tapped. */
+  private readonly startIntent = new WriteIntent();
+  private readonly endIntent = new WriteIntent();
+
+  /**
+   * After a failed start, end or correction the record on the server is not
+   * what the card shows, or not known (a refusal such as "当前已经在断食中了",
+   * or a reply that never came though the server may have stored the write):
+   * the plan is fetched again, as after a success.
+   */
+  private readonly refetchAfterFailure = { onFail: () => this.postData(new FastingRecordEvent()) };
+
   /** POST /api/fasting/start; {} or {"startTime"} when `startTime` > 0. */
   startFasting(startTime: number): Promise<void> {
+    const body = timeBody("startTime", startTime);
     return this.request(
-      (api) => api.startFasting(timeBody("startTime", startTime)),
+      (api) => this.startIntent.send(body, (key) => api.startFasting(body, key)),
       () => {
         void NativeToast.show("开始断食成功");
         this.postData(new FastingRecordEvent());
       },
+      this.refetchAfterFailure,
     );
   }
 
   /** POST /api/fasting/end; {} or {"endTime"} when `endTime` > 0. */
   endFasting(endTime: number): Promise<void> {
+    const body = timeBody("endTime", endTime);
     return this.request(
-      (api) => api.endFasting(timeBody("endTime", endTime)),
+      (api) => this.endIntent.send(body, (key) => api.endFasting(body, key)),
       () => {
         void NativeToast.show("结束断食成功");
         this.postData(new FastingRecordEvent());
       },
+      this.refetchAfterFailure,
     );
   }
 
@@ -77,43 +94,52 @@ export class FastingViewModel extends BaseViewModel {
     return this.request(
       (api) => api.updateFasting(id, { startTime: Math.trunc(startTime) }),
       () => this.postData(new FastingRecordEvent()),
+      this.refetchAfterFailure,
     );
   }
 
+  // The fetches below take an optional `onFail`: the Fasting tab shows a
+  // piece whose request failed as failed, with a retry.
+
   /** GET /api/fasting/plan; posts the reply bare (also when it is absent). */
-  getFastingPlan(): Promise<void> {
+  getFastingPlan(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getCurrentPlan(),
       (data) => this.postData(data, FastingDayPlanInfo),
+      { onFail },
     );
   }
 
   /** GET /api/user/nutrition for `queryDate` (today by default); posts the reply bare, tagged with its date. */
-  getFastingOverview(queryDate: string = todayDate()): Promise<void> {
+  getFastingOverview(queryDate: string = todayDate(), onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getFastingOverview(queryDate),
       (data) => {
         if (data !== null) this.postData(OverviewDateTag.tag(data, queryDate));
+        else onFail?.();
       },
+      { onFail },
     );
   }
 
   /** GET /api/weight/records for 1 day; posts the newest weight, else the profile's, else 0. */
-  getCurrentWeight(): Promise<void> {
+  getCurrentWeight(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getWeightRecords(1),
       (data) => {
         const first = data?.items?.[0];
         this.postData(new WeightEvent(first !== undefined ? first.weight : profileWeight()));
       },
+      { onFail },
     );
   }
 
   /** GET /api/menu/popular/list; posts the categories (null when the reply has none). */
-  getCategoryAndListData(): Promise<void> {
+  getCategoryAndListData(onFail?: () => void): Promise<void> {
     return this.request(
       (api) => api.getFastingCategoryList(),
       (data) => this.postData(new CategoryDataEvent(data?.items ?? null)),
+      { onFail },
     );
   }
 

@@ -122,7 +122,8 @@ export class IngredientSaveUtil {
   private static async send(id: number): Promise<SaveFailure | null> {
     try {
       if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
-      await NetworkExtension.request((api) => api.saveIngredient({ id }));
+      // The same meal's save is the same write whenever it is sent: the server stores it once.
+      await NetworkExtension.request((api) => api.saveIngredient({ id }, `meal-save-${id}`));
       return null;
     } catch (error) {
       IngredientSaveUtil.saves.delete(id);

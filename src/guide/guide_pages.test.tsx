@@ -247,6 +247,22 @@ describe("the questionnaire's page frame", () => {
     expect(nav.entries.map((e) => e.name)).toEqual([null, "GuideGenderPick", "GuideAgePick"]);
   });
 
+  it("the pause page moves on after 2 s and leaves the stack, so back from the next page reaches the question", async () => {
+    vi.useFakeTimers();
+    try {
+      await start("GuideQuestionImage");
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "否" }));
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(nav.entries.map((e) => e.name)).toEqual([null, "GuideQuestionImage", "GuideWantBody"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("drops the pause page's move when the user left it before the 2 s", async () => {
     vi.useFakeTimers();
     try {

@@ -1,6 +1,7 @@
 // A short pause with an encouraging picture; 2 s after it starts it opens the
-// wanted-body page by itself. It has no controls. When the user leaves it
-// before then, the move is dropped (it would open a page over the page the
+// wanted-body page by itself and leaves the stack, so that back from there
+// goes to the question before it. It has no controls. When the user leaves
+// it before then, the move is dropped (it would open a page over the page the
 // user went back to).
 import type { ReactNode } from "react";
 import { LayoutType } from "../base/layout_type";
@@ -16,7 +17,11 @@ export class GuideQuestionTransition extends GuidePageState {
     reportPageView(BehaviorEvent.guide_page_question_transition);
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (this.mounted) void this.navigator.pushNamed("GuideWantBody");
+      if (!this.mounted) return;
+      void this.navigator.pushNamed("GuideWantBody");
+      // The pause has no control of its own: back from the next page goes
+      // to the question before it, not to a page that never moves on.
+      this.closeSelf();
     }, transitionDelayMs);
   }
 

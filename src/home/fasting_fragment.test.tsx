@@ -1,5 +1,6 @@
-// The Fasting tab's reactions to the events it hears (the server calls of its
-// start fail here: no network client is configured, so only the events count).
+// The Fasting tab's reactions to the events it hears (its fetches are stubbed
+// here: they succeed without posting anything, or fail where a case says so,
+// so only the events count).
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../base/navigator";
@@ -43,12 +44,37 @@ async function post(event: unknown, type?: Parameters<typeof eventBus.fire>[1]):
   });
 }
 
+const fetches = [
+  "getFastingPlan",
+  "getFastingOverview",
+  "getCurrentWeight",
+  "getCategoryAndListData",
+] as const;
+
 beforeEach(() => {
   // the gauges animate on animation frames; nothing here waits for them
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
   vi.spyOn(console, "debug").mockImplementation(() => {});
   AppStorage.accountCache = null;
+  for (const name of fetches) vi.spyOn(FastingViewModel.prototype, name).mockResolvedValue();
 });
+
+/** Makes the named fetches fail (call their `onFail`) until `heal` is called; gives the calls. */
+function failing(names: readonly (typeof fetches)[number][]) {
+  let broken = true;
+  const spies = names.map((name) =>
+    vi.spyOn(FastingViewModel.prototype, name).mockImplementation(async (...args: unknown[]) => {
+      const onFail = args.find((arg): arg is () => void => typeof arg === "function");
+      if (broken) onFail?.();
+    }),
+  );
+  return {
+    calls: () => spies.map((spy) => spy.mock.calls.length),
+    heal: () => {
+      broken = false;
+    },
+  };
+}
 
 afterEach(() => {
   cleanup();
@@ -57,9 +83,10 @@ afterEach(() => {
 });
 
 describe("FastingFragment", () => {
-  it("starts with the no-plan card, the calorie defaults and the weight placeholders", () => {
+  it("before the plan's first reply says it is loading, not that no fast runs; calorie defaults and weight placeholders", () => {
     render(<FastingFragment />);
-    expect(screen.getByTestId("fasting-second-line").textContent).toBe("选择计划，开启轻断食");
+    expect(screen.getByTestId("fasting-plan-loading").textContent).toBe("正在加载断食计划…");
+    expect(screen.queryByText("未开始断食")).toBeNull();
     expect(screen.getByTestId("calorie-remaining").textContent).toBe("2000");
     expect(screen.getByTestId("weight-current").textContent).toBe("70.0");
     expect(screen.getByTestId("weight-goal").textContent).toBe("50.0");
@@ -79,13 +106,13 @@ describe("FastingFragment", () => {
     const day = vi.spyOn(FastingViewModel.prototype, "getFastingOverview").mockResolvedValue();
     const now = vi.spyOn(Clock, "now").mockReturnValue(new Date(2026, 11, 21, 23, 50));
     render(<FastingFragment />);
-    expect(day.mock.calls).toEqual([["2026-12-21"]]);
+    expect(day.mock.calls.map((call) => call[0])).toEqual(["2026-12-21"]);
     const show = () => act(() => void document.dispatchEvent(new Event("visibilitychange")));
     show();
     expect(plan).toHaveBeenCalledTimes(1);
     now.mockReturnValue(new Date(2026, 11, 22, 7, 0));
     show();
-    expect(day.mock.calls).toEqual([["2026-12-21"], ["2026-12-22"]]);
+    expect(day.mock.calls.map((call) => call[0])).toEqual(["2026-12-21", "2026-12-22"]);
     expect(plan).toHaveBeenCalledTimes(2);
   });
 
@@ -99,7 +126,7 @@ describe("FastingFragment", () => {
     render(<FastingFragment />);
     expect(day).toHaveBeenCalledTimes(1);
     await post(event());
-    expect(day.mock.calls).toEqual([[todayDate()], [todayDate()]]);
+    expect(day.mock.calls.map((call) => call[0])).toEqual([todayDate(), todayDate()]);
   });
 
   it("keeps only the overview of the day it asked for", async () => {
@@ -207,5 +234,60 @@ describe("FastingFragment", () => {
     tap();
     expect(end).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows each piece whose request failed as failed, never as data, and its retry fetches it again", async () => {
+    const broken = failing(fetches);
+    render(<FastingFragment />);
+    await act(async () => {});
+    for (const part of ["plan", "overview", "weight", "categories"]) {
+      expect(screen.getByTestId(`fasting-${part}-failed`).getAttribute("role")).toBe("alert");
+    }
+    expect(screen.queryByText("未开始断食")).toBeNull();
+    expect(screen.queryByText("选择断食计划")).toBeNull();
+    expect(screen.queryByTestId("calorie-remaining")).toBeNull();
+    expect(screen.queryByTestId("weight-current")).toBeNull();
+    expect(screen.getByTestId("fasting-plan-failed").textContent).toContain("断食计划加载失败");
+
+    broken.heal();
+    const retry = screen.getByTestId("fasting-plan-failed").querySelector("button")!;
+    expect(retry.textContent).toBe("重试");
+    await act(async () => {
+      fireEvent.click(retry);
+    });
+    expect(broken.calls()).toEqual([2, 1, 1, 1]);
+    // the retry's reply arrives as the plan
+    await post(dayPlan(600, 480, running("2025-03-05 06:00:00")));
+    expect(screen.queryByTestId("fasting-plan-failed")).toBeNull();
+    expect(screen.getByTestId("fasting-plan-chip").textContent).toBe("计划:16-8");
+    expect(screen.getByTestId("fasting-overview-failed")).toBeTruthy();
+  });
+
+  it.each([
+    ["the app returns to the foreground", () => void document.dispatchEvent(new Event("visibilitychange"))],
+    ["the browser is back online", () => void window.dispatchEvent(new Event("online"))],
+  ])("fetches what failed again when %s", async (_case, show) => {
+    const broken = failing(["getFastingPlan", "getCurrentWeight"]);
+    render(<FastingFragment />);
+    await act(async () => {});
+    expect(broken.calls()).toEqual([1, 1]);
+    await act(async () => show());
+    expect(broken.calls()).toEqual([2, 2]);
+    // what has arrived is not fetched again
+    broken.heal();
+    await post(dayPlan(600, 480));
+    await post(new WeightEvent(60));
+    await act(async () => show());
+    expect(broken.calls()).toEqual([2, 2]);
+  });
+
+  it("fetches what failed again when the home shell shows the tab again", async () => {
+    const broken = failing(["getFastingPlan"]);
+    const view = render(<FastingFragment shown />);
+    await act(async () => {});
+    view.rerender(<FastingFragment shown={false} />);
+    expect(broken.calls()).toEqual([1]);
+    view.rerender(<FastingFragment shown />);
+    expect(broken.calls()).toEqual([2]);
   });
 });

@@ -3,6 +3,13 @@
 // the weight card and the recommended meal plans. It fetches everything when
 // it starts and keeps it current from the events of the fasting, weight,
 // meal and sport features.
+//
+// A piece whose request failed shows that it failed, with a retry, in place of
+// its card (never a default that looks like data: a running fast must not
+// read "未开始断食"); before the plan's first reply the timer card's place
+// says it is loading. What failed is fetched again when the tab is shown
+// again (its tab is selected, the page above it closes), when the app returns
+// to the foreground and when the browser is back online.
 import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
@@ -14,7 +21,7 @@ import { UserClickUtil } from "../base/user_click_util";
 import { FastingComboGrid } from "../combo/fasting_combo_grid";
 import type { FastingComboBean, FastingMenuBean } from "../entity";
 import { FastingStateIcon } from "../fasting/fasting_detection_state";
-import { FastingDetectionView } from "../fasting/fasting_detection_view";
+import { cardShadow, FastingDetectionView } from "../fasting/fasting_detection_view";
 import {
   CategoryDataEvent,
   FastingRecordEvent,
@@ -35,6 +42,8 @@ import { ColorHex } from "../utils/theme/color_hex";
 import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
+import { FastingTabLoads, type FastingTabPart } from "./fasting_tab_loads";
+import { LoadFailedView } from "./load_failed_view";
 import { WeightCardView } from "./weight_card_view";
 import { WeightRecordDialog } from "./weight_record_dialog";
 
@@ -57,7 +66,23 @@ const link: CSSProperties = {
   font: "inherit",
 };
 
-export class FastingFragment extends BaseState<FastingViewModel> {
+/** What a failed piece is called on its failure card. */
+const partNames: Record<FastingTabPart, string> = {
+  plan: "断食计划",
+  overview: "今日热量",
+  weight: "体重",
+  categories: "推荐套餐",
+};
+
+/** About the timer card's height, kept while its place shows a failure or the loading. */
+const timerCardHeight = 420;
+
+export interface FastingFragmentProps {
+  /** Whether the home shell shows this tab (true when left out). */
+  shown?: boolean;
+}
+
+export class FastingFragment extends BaseState<FastingViewModel, FastingFragmentProps> {
   override layoutType = LayoutType.column;
   override backgroundColor = "#FAFAFA";
 
@@ -101,6 +126,11 @@ export class FastingFragment extends BaseState<FastingViewModel> {
    * until the card shows its outcome (the plan fetched again after it).
    */
   readonly fastingOnce = new SendOnce();
+  /** Which pieces have arrived, failed or are on their way. */
+  readonly loads = new FastingTabLoads();
+  /** Whether a page stands over the home shell (the tab is not seen then). */
+  private covered = false;
+  private unsubscribeNavigator: (() => void) | null = null;
 
   override createViewModel(): FastingViewModel {
     return new FastingViewModel(this);
@@ -111,16 +141,30 @@ export class FastingFragment extends BaseState<FastingViewModel> {
       this.observer(SportRecordedEvent, () => this.fetchOverview()),
       // a meal saved, edited or deleted anywhere (photo flow, chat, journal) changes today's intake
       this.observer(MealRecordedEvent, () => this.fetchOverview()),
-      this.observer(CategoryDataEvent, (event) => this.rebuild(() => (this.data = event.data ?? []))),
-      this.observer(PlanCreateEvent, () => void this.viewModel?.getFastingPlan()),
-      this.observer(FastingDayPlanInfo, (event) => this.rebuild(() => (this.planInfo = event ?? null))),
+      this.observer(CategoryDataEvent, (event) =>
+        this.rebuild(() => {
+          this.loads.arrived("categories");
+          this.data = event.data ?? [];
+        }),
+      ),
+      this.observer(PlanCreateEvent, () => void this.fetch("plan")),
+      this.observer(FastingDayPlanInfo, (event) =>
+        this.rebuild(() => {
+          this.loads.arrived("plan");
+          this.planInfo = event ?? null;
+        }),
+      ),
       this.observer(FastingOverview, (event) => {
         // Overviews of other days (asked for by the daily record page) stay off today's card.
         if (event === null || !OverviewDateTag.belongsTo(event, this.overviewDate)) return;
-        this.rebuild(() => (this.overview = event));
+        this.rebuild(() => {
+          this.loads.arrived("overview");
+          this.overview = event;
+        });
       }),
       this.observer(WeightEvent, (event) =>
         this.rebuild(() => {
+          this.loads.arrived("weight");
           this.weight = event.data !== 0 ? event.data : (storedAccount()?.userInfo.weight ?? 50);
         }),
       ),
@@ -135,7 +179,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
         this.refreshAll();
       }),
       this.observer(FastingRecordEvent, () => {
-        const refresh = this.viewModel?.getFastingPlan();
+        const refresh = this.fetch("plan");
         if (refresh !== undefined) this.fastingOnce.holdUntil(refresh);
       }),
     ];
@@ -147,18 +191,52 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   }
 
   private refreshAll(): void {
-    const vm = this.viewModel;
-    if (vm === null) return;
-    void vm.getCategoryAndListData();
-    void vm.getFastingPlan();
-    this.fetchOverview();
-    void vm.getCurrentWeight();
+    for (const part of ["categories", "plan", "overview", "weight"] as const) void this.fetch(part);
   }
 
   private fetchOverview(): void {
-    this.overviewDate = todayDate();
-    void this.viewModel?.getFastingOverview(this.overviewDate);
+    void this.fetch("overview");
   }
+
+  /** Fetches one piece; its failure shows on its card. Undefined without a view model. */
+  private fetch(part: FastingTabPart): Promise<void> | undefined {
+    const vm = this.viewModel;
+    if (vm === null) return undefined;
+    const wasFailed = this.loads.failed(part);
+    const onFail = this.loads.begin(part, () => this.rebuild(() => {}));
+    // a failure card shows its retry as waiting
+    if (wasFailed) this.rebuild(() => {});
+    switch (part) {
+      case "plan":
+        return vm.getFastingPlan(onFail);
+      case "overview":
+        this.overviewDate = todayDate();
+        return vm.getFastingOverview(this.overviewDate, onFail);
+      case "weight":
+        return vm.getCurrentWeight(onFail);
+      case "categories":
+        return vm.getCategoryAndListData(onFail);
+    }
+  }
+
+  /** The tab is seen again: what failed is fetched again. */
+  private shownAgain(): void {
+    for (const part of this.loads.failedIdle) void this.fetch(part);
+  }
+
+  /** Follows whether a page stands over the home shell; its closing shows the tab again. */
+  private readonly onNavigatorChange = (): void => {
+    const own = this.context?.entry ?? null;
+    if (own === null) return;
+    const entries = this.navigator.entries;
+    const at = entries.findIndex((entry) => entry.id === own.id);
+    const covered = at >= 0 && entries.slice(at + 1).some((entry) => entry.kind === "page");
+    const uncovered = this.covered && !covered;
+    this.covered = covered;
+    if (uncovered && this.props.shown !== false) this.shownAgain();
+  };
+
+  private readonly onOnline = (): void => this.shownAgain();
 
   /**
    * The tab lives as long as the app, often across midnight in the background:
@@ -166,18 +244,30 @@ export class FastingFragment extends BaseState<FastingViewModel> {
    * day's overview are fetched anew, so the cards show the new day.
    */
   private readonly onVisibilityChange = (): void => {
-    if (document.visibilityState !== "visible" || this.overviewDate === todayDate()) return;
-    void this.viewModel?.getFastingPlan();
-    this.fetchOverview();
+    if (document.visibilityState !== "visible") return;
+    if (this.overviewDate !== todayDate()) {
+      void this.fetch("plan");
+      this.fetchOverview();
+    }
+    this.shownAgain();
   };
 
   override componentDidMount(): void {
     super.componentDidMount();
     document.addEventListener("visibilitychange", this.onVisibilityChange);
+    window.addEventListener("online", this.onOnline);
+    this.unsubscribeNavigator = this.context?.navigator.subscribe(this.onNavigatorChange) ?? null;
+  }
+
+  override componentDidUpdate(previous: Readonly<FastingFragmentProps>): void {
+    if (previous.shown === false && this.props.shown !== false) this.shownAgain();
   }
 
   override dispose(): void {
     document.removeEventListener("visibilitychange", this.onVisibilityChange);
+    window.removeEventListener("online", this.onOnline);
+    this.unsubscribeNavigator?.();
+    this.unsubscribeNavigator = null;
     super.dispose();
   }
 
@@ -265,8 +355,45 @@ export class FastingFragment extends BaseState<FastingViewModel> {
     );
   }
 
+  /** A failed piece's card, with its retry. */
+  private failedView(part: FastingTabPart, minHeight?: number, marginTop?: number): ReactNode {
+    return (
+      <LoadFailedView
+        what={partNames[part]}
+        retrying={this.loads.pending(part)}
+        onRetry={() => void this.fetch(part)}
+        testId={`fasting-${part}-failed`}
+        minHeight={minHeight}
+        marginTop={marginTop}
+      />
+    );
+  }
+
   private showFastingDetection(): ReactNode {
     const vm = this.viewModel!;
+    if (this.loads.failed("plan")) return this.failedView("plan", timerCardHeight, 18);
+    if (!this.loads.hasArrived("plan")) {
+      return (
+        <div
+          role="status"
+          data-testid="fasting-plan-loading"
+          style={{
+            margin: "18px 15px 0",
+            height: timerCardHeight,
+            borderRadius: 20,
+            background: "#FFFFFF",
+            boxShadow: cardShadow,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#999999",
+            fontSize: 14,
+          }}
+        >
+          正在加载断食计划…
+        </div>
+      );
+    }
     return (
       <FastingDetectionView
         planInfo={this.planInfo}
@@ -281,6 +408,7 @@ export class FastingFragment extends BaseState<FastingViewModel> {
   }
 
   private showWeightRecord(): ReactNode {
+    if (this.loads.failed("weight")) return this.failedView("weight");
     return (
       <WeightCardView
         weight={this.weight}
@@ -385,18 +513,28 @@ export class FastingFragment extends BaseState<FastingViewModel> {
             height={28}
             style={{ display: "block", margin: "20px 0 0 15px" }}
           />
-          <CalorieControlView
-            showHeader
-            overview={this.overview}
-            onTap={{
-              label: "卡路里，查看每日记录",
-              run: () => void AppNavigator.pushNamed("DietRecordPage"),
-            }}
-          />
+          {this.loads.failed("overview") ? (
+            this.failedView("overview")
+          ) : (
+            <CalorieControlView
+              showHeader
+              overview={this.overview}
+              onTap={{
+                label: "卡路里，查看每日记录",
+                run: () => void AppNavigator.pushNamed("DietRecordPage"),
+              }}
+            />
+          )}
           {this.showWeightRecord()}
           {this.recipeRow()}
-          {this.tabItems()}
-          {this._getComboViewList()}
+          {this.loads.failed("categories") ? (
+            this.failedView("categories", undefined, 22)
+          ) : (
+            <>
+              {this.tabItems()}
+              {this._getComboViewList()}
+            </>
+          )}
           <div style={{ height: 20 }} />
         </div>
       </div>

@@ -1,10 +1,12 @@
 // The home shell: the tab pages above a bottom bar of four items and the
 // centre "+" button. Tab pages are built on their first visit and kept; the
 // "AI助手" item opens the chat as a route of its own. Two back presses within
-// 2000 ms close the app.
+// 2000 ms close the app. The journal and Me tabs' code is fetched a while
+// after the shell appears; when that fails, the tab's first visit loads again.
 import { type ReactNode, Suspense } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
+import { PageErrorBoundary } from "../base/navigator_error_boundary";
 import { IngredientPreSaveEvent } from "../food/ingredient_pre_save_event";
 import { AppExit } from "../utils/app_exit";
 import { Clock } from "../utils/clock";
@@ -37,6 +39,22 @@ const tabPreloadDelayMs = 3000;
 const aiItem = 1;
 /** Index of the food journal tab. */
 const foodJournalItem = 2;
+
+const stay = () => false;
+const noLeave = () => {};
+
+/**
+ * A tab whose code loads on its first visit. A failure (its code could not be
+ * loaded, or it failed to render) shows inside the tab with a retry, and the
+ * bar stays usable.
+ */
+function lazyTab(tab: ReactNode): ReactNode {
+  return (
+    <PageErrorBoundary canLeave={stay} onLeave={noLeave}>
+      <Suspense fallback={null}>{tab}</Suspense>
+    </PageErrorBoundary>
+  );
+}
 
 export class HomePage extends BaseState {
   override layoutType = LayoutType.column;
@@ -121,19 +139,11 @@ export class HomePage extends BaseState {
   private tabPage(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <FastingFragment />;
+        return <FastingFragment shown={this.pageIndex === 0} />;
       case 2:
-        return (
-          <Suspense fallback={null}>
-            <FoodJournalTab />
-          </Suspense>
-        );
+        return lazyTab(<FoodJournalTab />);
       case 3:
-        return (
-          <Suspense fallback={null}>
-            <UserTab />
-          </Suspense>
-        );
+        return lazyTab(<UserTab />);
       default:
         return <div />;
     }

@@ -1,6 +1,7 @@
 // The view model of the sport pages: the catalogue and the saving of a basket
 // of sports. Results go out on the event bus.
 import { BaseViewModel } from "../base/base_view_model";
+import { WriteIntent } from "../utils/network/write_intent";
 import type { SportAddEvent } from "./sport_events";
 import { SportListEvent } from "./sport_events";
 import { SportRecordedEvent } from "./sport_recorded_event";
@@ -18,6 +19,9 @@ export function basketKcal(records: readonly SportAddEvent[]): number {
 }
 
 export class SportViewModel extends BaseViewModel {
+  /** The basket's record: one write, sent once however often it is tapped. */
+  private readonly recordIntent = new WriteIntent();
+
   /** GET /api/sport/list; posts `SportListEvent` with the catalogue. */
   getSportList(): Promise<void> {
     return this.request(
@@ -30,7 +34,10 @@ export class SportViewModel extends BaseViewModel {
   recordSport(records: readonly SportAddEvent[]): Promise<void> {
     if (records.length === 0) return Promise.resolve();
     return this.request(
-      (api) => api.recordSport(recordBody(records)),
+      (api) => {
+        const body = recordBody(records);
+        return this.recordIntent.send(body, (key) => api.recordSport(body, key));
+      },
       () => this.postData(new SportRecordedEvent(true)),
     );
   }

@@ -276,6 +276,19 @@ describe("endpoint wire forms", () => {
     expect(request.headers["x-app-id"]).toBeDefined();
   });
 
+  it.each([
+    ["startFasting", (a: Api, key?: string) => a.startFasting({}, key)],
+    ["endFasting", (a: Api, key?: string) => a.endFasting({}, key)],
+    ["recordSport", (a: Api, key?: string) => a.recordSport({ records: [] }, key)],
+    ["recordWeight", (a: Api, key?: string) => a.recordWeight({ weight: 60 }, key)],
+    ["saveIngredient", (a: Api, key?: string) => a.saveIngredient({ id: 5 }, key)],
+    ["saveAiRecord", (a: Api, key?: string) => a.saveAiRecord({ foodType: 1 }, key)],
+  ])("%s names itself with its idempotency key when given one", async (_name, call) => {
+    await call(api(), "k-1");
+    await call(api());
+    expect(server.requests.map((r) => r.headers["idempotency-key"])).toEqual(["k-1", undefined]);
+  });
+
   it("sends account deletion to the deleting endpoint, not to logout", async () => {
     await api().logout(new EmptyRequest());
     await api().destroy(new EmptyRequest());

@@ -55,15 +55,15 @@ export interface Api {
   getFastingOverview(queryDate: string): Promise<ApiResult<FastingOverview>>;
   getCurrentPlan(): Promise<ApiResult<FastingDayPlanInfo>>;
   createPlan(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
-  startFasting(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
-  endFasting(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
+  startFasting(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
+  endFasting(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
   updateFasting(id: number, body: JsonBody): Promise<ApiResult<EmptyResponse>>;
   getFastingRecord(days: number): Promise<ApiResult<FastingRecord>>;
   getFastingStatisticsData(): Promise<ApiResult<FastingDataStatistics>>;
 
   // Sport, weight and calories
   sportList(): Promise<ApiResult<BaseListData<SportEntity>>>;
-  recordSport(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
+  recordSport(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
   getSportRecord(
     startDate: string,
     endDate: string,
@@ -73,7 +73,7 @@ export interface Api {
   getSportRecords(days: number): Promise<ApiResult<SportRecordData>>;
   getCalorieRecords(days: number): Promise<ApiResult<BaseListData<CalorieRecord>>>;
   getWeightRecords(days: number): Promise<ApiResult<BaseListData<WeightRecord>>>;
-  recordWeight(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
+  recordWeight(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
 
   // Food journal and recognition
   getFoodHistory(
@@ -84,7 +84,7 @@ export interface Api {
   ): Promise<ApiResult<BaseListData<FoodRecognize>>>;
   imageIngredientRecognize(body: JsonBody): Promise<ApiResult<FoodRecognize>>;
   saveRecognizeResult(body: JsonBody): Promise<ApiResult<FoodRecognize>>;
-  saveIngredient(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
+  saveIngredient(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
   updateJournal(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
   deleteJournal(id: number): Promise<ApiResult<EmptyResponse>>;
 
@@ -98,7 +98,7 @@ export interface Api {
   // AI assistant
   checkIntention(body: JsonBody): Promise<ApiResult<number>>;
   extractIngredient(body: JsonBody): Promise<ApiResult<AiRecordData[]>>;
-  saveAiRecord(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
+  saveAiRecord(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>>;
   getAIRoleConfig(): Promise<ApiResult<AiRole>>;
   updateAIRole(body: JsonBody): Promise<ApiResult<EmptyResponse>>;
 }
@@ -163,12 +163,13 @@ export class _Api implements Api {
     method: Method,
     path: string,
     readPayload: PayloadReader<T>,
-    options: { query?: Query; body?: JsonBody | JsonWritable } = {},
+    options: { query?: Query; body?: JsonBody | JsonWritable; idempotencyKey?: string } = {},
   ): Promise<ApiResult<T>> {
     const config: AxiosRequestConfig = {
       method,
       url: path,
-      headers: {},
+      // A write that creates a record names itself, so the server stores it once (see write_intent.ts).
+      headers: options.idempotencyKey === undefined ? {} : { "Idempotency-Key": options.idempotencyKey },
       baseURL: _combineBaseUrls(this.client.defaults.baseURL, this.baseUrl),
       responseType: "json",
     };
@@ -241,12 +242,12 @@ export class _Api implements Api {
     return this.send("POST", "/api/fasting/plan", empty, { body });
   }
 
-  startFasting(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/fasting/start", empty, { body });
+  startFasting(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/fasting/start", empty, { body, idempotencyKey });
   }
 
-  endFasting(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/fasting/end", empty, { body });
+  endFasting(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/fasting/end", empty, { body, idempotencyKey });
   }
 
   updateFasting(id: number, body: JsonBody): Promise<ApiResult<EmptyResponse>> {
@@ -267,8 +268,8 @@ export class _Api implements Api {
     return this.send("GET", "/api/sport/list", page(SportEntity));
   }
 
-  recordSport(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/sport/record", empty, { body });
+  recordSport(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/sport/record", empty, { body, idempotencyKey });
   }
 
   /** One page of the sport records of some days: page 1 of 10 records unless given. */
@@ -300,8 +301,8 @@ export class _Api implements Api {
     return this.send("GET", "/api/weight/records", page(WeightRecord), { query: [["days", days]] });
   }
 
-  recordWeight(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/weight/record", empty, { body });
+  recordWeight(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/weight/record", empty, { body, idempotencyKey });
   }
 
   // Food journal and recognition
@@ -330,8 +331,8 @@ export class _Api implements Api {
     return this.send("POST", "/api/chat/food/nutrition", model(FoodRecognize), { body });
   }
 
-  saveIngredient(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/chat/food/save", empty, { body });
+  saveIngredient(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/chat/food/save", empty, { body, idempotencyKey });
   }
 
   updateJournal(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
@@ -375,8 +376,8 @@ export class _Api implements Api {
     return this.send("POST", "/api/chat/food/extract", lenientList(AiRecordData), { body });
   }
 
-  saveAiRecord(body: JsonBody): Promise<ApiResult<EmptyResponse>> {
-    return this.send("POST", "/api/chat/food/extract/save", empty, { body });
+  saveAiRecord(body: JsonBody, idempotencyKey?: string): Promise<ApiResult<EmptyResponse>> {
+    return this.send("POST", "/api/chat/food/extract/save", empty, { body, idempotencyKey });
   }
 
   getAIRoleConfig(): Promise<ApiResult<AiRole>> {
