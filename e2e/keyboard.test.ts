@@ -75,3 +75,26 @@ test("the daily record page opens from the calorie card by keyboard alone, with 
     await page.keyboard.press("Shift+Tab");
   }
 });
+
+test("Tab on the plan chooser stops only on what the shown page holds, never on a page beside it", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByText("调整计划", { exact: true }).click();
+  const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
+  await expect(chooser.getByRole("tab", { name: "每日计划" })).toHaveAttribute("aria-selected", "true");
+  const stops: string[] = [];
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press("Tab");
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        const panel = active?.closest("[role=tabpanel]");
+        return `${panel?.getAttribute("aria-label") ?? "-"}${panel?.getAttribute("aria-hidden") === "true" ? " (hidden)" : ""}: ${active?.getAttribute("aria-label") ?? active?.textContent}`;
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop.includes("(hidden)"))).toEqual([]);
+  // the shown page's cards are all reached
+  expect(stops).toEqual(expect.arrayContaining(["每日计划: 新手体验模式", "每日计划: OMAD模式"]));
+});

@@ -14,16 +14,8 @@
 // (tabindex -1), so that they hold the focus without being a tab stop.
 
 /** What Tab may stop on (before the checks of `isTabbable`). */
-const tabbableSelector = [
-  "a[href]",
-  "button",
-  "input",
-  "select",
-  "textarea",
-  "iframe",
-  "[tabindex]",
-  "[contenteditable]:not([contenteditable='false'])",
-].join(",");
+const tabbableSelector =
+  "a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable]:not([contenteditable='false'])";
 
 function isTabbable(element: HTMLElement): boolean {
   if (element.tabIndex < 0) return false;
