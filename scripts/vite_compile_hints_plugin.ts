@@ -12,8 +12,9 @@
 // content. The comment is a line of its own, so a file's source map (written
 // before it is put in) gets an empty first line, and every line of code below
 // still maps to its source.
-import type { OutputAsset, OutputBundle, OutputChunk } from "rolldown";
+import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
+import { changeChunkMaps, withLineInFront } from "./chunk_source_map.js";
 
 export const compileHint = "//# allFunctionsCalledOnLoad\n";
 
@@ -33,38 +34,9 @@ export function markStartChunks(bundle: OutputBundle, startUpNames: readonly str
   for (const chunk of chunks) {
     if (!marked.has(chunk.fileName) || chunk.code.startsWith(compileHint)) continue;
     chunk.code = compileHint + chunk.code;
-    shiftSourceMap(bundle, chunk);
+    changeChunkMaps(bundle, chunk, withLineInFront);
   }
   return [...marked].sort();
-}
-
-/** A source map's JSON text with one unmapped line put in front of the file's lines. */
-function withLineInFront(mapJson: string): string {
-  const map = JSON.parse(mapJson) as { mappings: string };
-  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
-}
-
-const inlineMap =
-  /(\/\/# sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,)([A-Za-z0-9+/=]+)\s*$/;
-
-/**
- * Moves the chunk's source map one line down, to follow the comment put in
- * front: the map file beside it, the chunk's own map, or the map inlined at
- * its end, whichever the build has.
- */
-function shiftSourceMap(bundle: OutputBundle, chunk: OutputChunk): void {
-  const file = bundle[`${chunk.fileName}.map`] as OutputAsset | undefined;
-  if (file?.type === "asset") {
-    const text = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
-    file.source = withLineInFront(text);
-  }
-  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-  const inline = inlineMap.exec(chunk.code);
-  if (inline) {
-    const shifted = withLineInFront(Buffer.from(inline[2]!, "base64").toString("utf8"));
-    const encoded = Buffer.from(shifted, "utf8").toString("base64");
-    chunk.code = `${chunk.code.slice(0, inline.index)}${inline[1]}${encoded}\n`;
-  }
 }
 
 /**

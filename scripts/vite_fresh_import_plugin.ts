@@ -16,7 +16,9 @@
 // imports failed is not evaluated). The chunks it imports keep their addresses, and
 // those that loaded are shared as before.
 import MagicString from "magic-string";
+import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
+import { applyChunkEdits } from "./chunk_source_map.js";
 import { compileHint } from "./vite_compile_hints_plugin.js";
 
 /** The name of the loader in a chunk. */
@@ -38,7 +40,10 @@ return load(address).then((module)=>{record.address??=address;return module;},(e
 };
 `;
 
-/** A lazy import of one of the app's own chunks, as the bundler writes it: import(`./name.js`). */
+/**
+ * A lazy import of one of the app's own chunks, as the bundler writes it:
+ * import(`./name.js`).
+ */
 const chunkImport = /\bimport\((`|"|')(\.\/[^`"'$]+?\.js)\1\)/g;
 
 /**
@@ -68,17 +73,26 @@ export function withFreshImports(code: string): string {
   return freshImportEdits(code)?.toString() ?? code;
 }
 
+/** Rewrites every chunk's lazy imports (see `freshImportEdits`), its source maps with it. */
+export function freshImportChunks(bundle: OutputBundle): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== "chunk") continue;
+    const edited = freshImportEdits(chunk.code);
+    if (edited) applyChunkEdits(bundle, chunk, edited);
+  }
+}
+
 export function freshImportPlugin(): Plugin {
   return {
     name: "tavimo-fresh-import",
     apply: "build",
-    // Chunks hold their imports' final addresses from here on (names with
-    // their hashes still to be filled in); the bundler chains the map we
-    // give back onto the chunk's own, so a build with source maps still maps
-    // every line to its source.
-    renderChunk(code) {
-      const edited = freshImportEdits(code);
-      return edited ? { code: edited.toString(), map: edited.generateMap({ hires: true }) } : null;
+    // After Vite has written its preload helper and its lists of each import's
+    // files, which it finds by the chunks' own import() expressions.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        freshImportChunks(bundle);
+      },
     },
   };
 }
