@@ -218,7 +218,10 @@ test.describe("home shell", () => {
     await expect(page.getByTestId("home-page-2")).toHaveCount(1);
 
     await page.getByTestId("home-tab-1").click();
-    await expect(page.locator('[data-route="AiAssistantPage"]')).toBeVisible();
+    // the page itself, not only its layer: a back key before its code has arrived is ignored
+    await expect(
+      page.locator('[data-route="AiAssistantPage"]').getByTestId("ai-assistant-page"),
+    ).toBeVisible();
     await pressBack(page);
     await expect(page.locator('[data-route="AiAssistantPage"]')).toHaveCount(0);
     await expect(page.getByTestId("home-tab-3")).toHaveAttribute("aria-pressed", "true");

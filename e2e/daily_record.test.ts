@@ -68,7 +68,7 @@ test("每日记录 opens on today; an earlier day shows its calorie card, meals 
   await expect(cells).toHaveCount(7);
   const phoneToday = dateOf(phoneNow);
   await expect(cells.nth(6)).toHaveAttribute("aria-selected", "true");
-  await expect(cells.nth(6)).toHaveAttribute("aria-label", phoneToday);
+  await expect(cells.nth(6)).toHaveAttribute("data-date", phoneToday);
   await expect.poll(() => asked.length).toBe(3);
   expect(asked).toEqual([
     `/api/user/nutrition ${phoneToday}`,

@@ -50,7 +50,7 @@ async function typeDuration(page: Page, name: string, keys: string[]): Promise<v
   await route(page, "SportAddPage")
     .getByTestId("sport-list")
     .first()
-    .getByRole("button", { name, exact: true })
+    .getByRole("button", { name: new RegExp(`^${name}\\s*60分钟`) })
     .click();
   const sheet = page.getByTestId("sport-add-confirm");
   await expect(sheet).toBeVisible();

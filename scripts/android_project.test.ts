@@ -125,6 +125,13 @@ describe("the Capacitor configuration", () => {
     expect(read("index.html")).toMatch(/viewport-fit=cover/);
   });
 
+  it("lets a browser zoom the page, while the app's web view keeps Capacitor's own setting (no zoom)", () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read("index.html"))?.[1] ?? "";
+    expect(viewport).toMatch(/width=device-width/);
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+    expect(JSON.stringify(shipped)).not.toMatch(/"zoomEnabled":true/);
+  });
+
   it("lists every Capacitor plug-in of package.json, each included in the Gradle build by its node_modules path", () => {
     const listed = readJson<{ pkg: string; classpath: string }[]>(
       "android/app/src/main/assets/capacitor.plugins.json",

@@ -6,6 +6,7 @@ import { NavigatorView } from "./base/navigator_view";
 import { MyHomePage } from "./my_home_page";
 import { initRoutes } from "./routers";
 import { AppExit } from "./utils/app_exit";
+import { focusStyleSheet, trackFocusSource } from "./utils/theme/focus_ring";
 
 export const appTitle = "Tavimo";
 
@@ -26,7 +27,7 @@ body {
   overscroll-behavior: none;
 }
 #root { position: relative; max-width: 480px; margin: 0 auto; background: #FFFFFF; overflow: hidden; }
-`;
+${focusStyleSheet}`;
 
 const routes = initRoutes();
 
@@ -63,6 +64,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => trackFocusSource(document), []);
   return (
     <>
       <style>{globalStyle}</style>

@@ -6,6 +6,7 @@ import { assetUrl } from "../utils/assets";
 import { CircleImageView } from "../utils/circle_image_view";
 import type { AiRole } from "../utils/network/response/ai_role";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AiChatVersionChoiceDialog } from "./ai_chat_version_choice_dialog";
 import { assistantAvatarAsset } from "./ai_message_util";
@@ -87,6 +88,7 @@ export function AiAssistantHeader(props: {
       </button>
       <button
         type="button"
+        className={tapTargetClass}
         aria-label="AI助手设置"
         data-testid="ai-settings"
         onPointerDown={props.onSettingsPress}

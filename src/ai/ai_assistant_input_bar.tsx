@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { iconButton, lightShadow } from "./chat_styles";
 
@@ -12,7 +13,6 @@ const inputStyle: CSSProperties = {
   minWidth: 0,
   height: "100%",
   borderStyle: "none",
-  outline: "none",
   backgroundColor: "transparent",
   padding: "0 0 0 14px",
   fontFamily: "inherit",
@@ -43,6 +43,7 @@ export function AiAssistantInputBar(props: {
       >
         <button
           type="button"
+          className={tapTargetClass}
           aria-label="返回"
           onClick={props.onBack}
           style={{ ...iconButton, marginLeft: 11 }}
@@ -50,6 +51,7 @@ export function AiAssistantInputBar(props: {
           <img src={assetUrl("lib/assets/images/ai/icon_ai_chat_back.png")} alt="" draggable={false} />
         </button>
         <div
+          className={fieldBoxClass}
           style={{
             flex: "1 1 0",
             minWidth: 0,
@@ -74,6 +76,7 @@ export function AiAssistantInputBar(props: {
           />
           <button
             type="button"
+            className={tapTargetClass}
             aria-label="发送"
             data-testid="ai-send"
             onClick={props.onSend}

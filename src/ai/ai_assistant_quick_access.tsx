@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { recordModeLabel } from "./chat_record_mode";
 import { lightShadow } from "./chat_styles";
 
@@ -11,6 +12,7 @@ function QuickAccessItem(props: { icon: string; label: string; isChecked: boolea
   return (
     <button
       type="button"
+      className={tapTargetClass}
       aria-pressed={isChecked}
       onClick={props.onTap}
       style={{

@@ -87,6 +87,7 @@ export class AiChatVersionChoiceView extends Component<
       >
         <div
           role="dialog"
+          tabIndex={-1}
           aria-label="切换模型版本"
           data-testid="ai-version-dialog"
           style={{ margin: "44px 15px 0", background: "#FFFFFF", borderRadius: 20, overflow: "hidden" }}

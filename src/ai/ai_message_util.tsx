@@ -10,6 +10,7 @@ import { CircleImageView } from "../utils/circle_image_view";
 import { eventBus } from "../utils/event_bus";
 import { RoundedImageWithBorder } from "../utils/rounded_image_with_border";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { isCutOffAnswer, welcomeMessage } from "./ai_conversation_util";
 import type { AiMessageData } from "./database/ai_message";
@@ -152,6 +153,7 @@ function hiQuestionView(question: string): ReactNode {
     <button
       key={question}
       type="button"
+      className={tapTargetClass}
       onClick={() => eventBus.fire(new TemplateQuestionEvent(question))}
       style={{
         display: "flex",

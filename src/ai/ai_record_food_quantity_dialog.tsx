@@ -93,6 +93,7 @@ export class AiRecordFoodQuantityView extends Component<AiRecordFoodQuantityView
       >
         <div
           role="dialog"
+          tabIndex={-1}
           aria-label="修改食物份量"
           data-testid="food-quantity-dialog"
           style={{

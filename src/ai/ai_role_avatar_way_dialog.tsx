@@ -109,7 +109,7 @@ export class AiRoleAvatarWayView extends Component<{ onClose: () => void }> {
           padding: `0 15px calc(${bottomInset} + 15px)`,
         }}
       >
-        <div role="dialog" aria-label="选择头像" style={card}>
+        <div role="dialog" tabIndex={-1} aria-label="选择头像" style={card}>
           <button type="button" onClick={onChoice(this.official)} style={choice}>
             <img src={assetUrl(officialAvatarIcon)} alt="" draggable={false} style={{ marginRight: 6 }} />
             官方头像

@@ -16,6 +16,7 @@ import { NativeToast } from "../utils/native_toast";
 import type { AiConfig } from "../utils/network/response/ai_config";
 import { AIConfigUtil } from "../utils/network/response/ai_config_util";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CloseImageButton, confirmButtonStyle } from "./ai_role_dialog_parts";
 import { counterRow, fieldBox, replyField, textAction } from "./ai_role_reply_view";
@@ -211,11 +212,11 @@ export class AiRoleConfigChooseView extends Component<AiRoleConfigChooseViewProp
     return (
       <div key={index} style={{ aspectRatio: "59 / 26", padding: "7px 5px", boxSizing: "border-box" }}>
         <button
+          className={tapTargetClass}
           type="button"
           aria-pressed={selected}
           onClick={() => this.setState({ selectedIndex: index })}
           style={{
-            ...TextStyleSource.TextS16B63,
             width: "100%",
             height: "100%",
             padding: "0 6px",
@@ -227,7 +228,8 @@ export class AiRoleConfigChooseView extends Component<AiRoleConfigChooseViewProp
             cursor: "pointer",
           }}
         >
-          {option}
+          {/* the text clips itself, so that the button's hit area reaches past its edge */}
+          <span style={{ ...TextStyleSource.TextS16B63, display: "block" }}>{option}</span>
         </button>
       </div>
     );
@@ -298,7 +300,7 @@ export class AiRoleConfigChooseView extends Component<AiRoleConfigChooseViewProp
             <div style={{ ...TextStyleSource.TextS16B63B, margin: "15px 15px 0" }}>
               {_getCustomTitle(type)}
             </div>
-            <div style={{ ...fieldBox, margin: "12px 15px 0" }}>
+            <div className={fieldBoxClass} style={{ ...fieldBox, margin: "12px 15px 0" }}>
               <textarea
                 aria-label={_getCustomTitle(type)}
                 className="ai-role-field"
@@ -310,7 +312,12 @@ export class AiRoleConfigChooseView extends Component<AiRoleConfigChooseViewProp
               />
               <div style={counterRow}>
                 <span data-testid="ai-role-option-counter">{`${customText.length}/${customMaxLength}`}</span>
-                <button type="button" onClick={() => this.setState({ customText: "" })} style={textAction}>
+                <button
+                  className={tapTargetClass}
+                  type="button"
+                  onClick={() => this.setState({ customText: "" })}
+                  style={textAction}
+                >
                   清空
                 </button>
               </div>

@@ -3,11 +3,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import { primaryButtonStyle } from "../base/bottom_card_layer";
 import { assetUrl } from "../utils/assets";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 
 /** The close image as a button ("关闭"); `style` places it. */
 export function CloseImageButton(props: { onClose: () => void; style?: CSSProperties }): ReactNode {
   return (
     <button
+      className={tapTargetClass}
       type="button"
       aria-label="关闭"
       onClick={props.onClose}

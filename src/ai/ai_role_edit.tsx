@@ -20,6 +20,7 @@ import { NativeToast } from "../utils/native_toast";
 import { AiRole } from "../utils/network/response/ai_role";
 import { RoundedImageWithBorder } from "../utils/rounded_image_with_border";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { assistantAvatarAsset } from "./ai_message_util";
@@ -47,6 +48,7 @@ export const WidgetExt = {
   addBackgroundDecoration(view: ReactNode): ReactNode {
     return (
       <div
+        className={fieldBoxClass}
         style={{
           height: 48,
           marginTop: 12,
@@ -256,7 +258,8 @@ export class AiRoleEdit extends BaseState<AiViewModel> {
     return (
       <button
         type="button"
-        aria-label={label}
+        // the row's name holds the value it shows ("角色的性格，温柔耐心")
+        aria-label={`${label}，${value}`}
         data-testid={`ai-role-option-${type}`}
         onClick={() => AiRoleConfigChooseDialog.show(type, value, this.onChosen)}
         style={rowButton}
@@ -409,7 +412,6 @@ const nameField: CSSProperties = {
   height: "100%",
   padding: 0,
   border: "none",
-  outline: "none",
   background: "transparent",
   fontFamily: "inherit",
 };

@@ -7,6 +7,7 @@ import { Component, type CSSProperties, type ReactNode } from "react";
 import { ChineseNumberUtil } from "../utils/chinese_number_util";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { acceptReplyText, replySeparatorRefusedText } from "./ai_role_reply_list";
 
@@ -80,7 +81,7 @@ export class AiRoleReplyView extends Component<AiRoleReplyViewProps, _AiRoleRepl
     return (
       <div data-testid="ai-role-reply" style={{ padding: "7px 0" }}>
         <div style={{ color: "#4D4D4D", fontSize: 16, lineHeight: "22px" }}>{title}</div>
-        <div style={{ ...fieldBox, marginTop: 10 }}>
+        <div className={fieldBoxClass} style={{ ...fieldBox, marginTop: 10 }}>
           <textarea
             ref={(node) => {
               this.field = node;
@@ -97,7 +98,7 @@ export class AiRoleReplyView extends Component<AiRoleReplyViewProps, _AiRoleRepl
           />
           <div style={counterRow}>
             <span data-testid="ai-role-reply-counter">{`${this.state.currentValue.length}/${replyMaxLength}`}</span>
-            <button type="button" onClick={this.onDelete} style={textAction}>
+            <button className={tapTargetClass} type="button" onClick={this.onDelete} style={textAction}>
               删除
             </button>
           </div>
@@ -126,7 +127,6 @@ export const replyField: CSSProperties = {
   lineHeight: "20px",
   padding: "0 0 0 12px",
   border: "none",
-  outline: "none",
   background: "transparent",
   resize: "none",
   fontFamily: "inherit",

@@ -39,6 +39,7 @@ export function BottomCardLayer(props: BottomCardLayerProps) {
     >
       <div
         role="dialog"
+        tabIndex={-1}
         aria-label={props.label}
         data-testid={props.testId}
         onClick={onCard}

@@ -31,17 +31,28 @@ export function DialogLayer(props: { name?: string; children: ReactNode }): Reac
   );
 }
 
+/** How a dialog is named: a label of its own, or the ids of its title and of its message. */
+export interface DialogNaming {
+  label?: string;
+  labelledBy?: string;
+  describedBy?: string;
+}
+
 /**
  * The white card, 75.2 % of the screen wide, its top 44 px fading from `topColor` to white.
  * The width is a share of the dialog layer, which spans the app's screen (in a
- * wide browser window the app is narrower than the window).
+ * wide browser window the app is narrower than the window). The card takes
+ * the focus when the dialog opens (tabindex -1: by code, never as a tab stop).
  */
-export function DialogCard(props: { label?: string; topColor: string; children: ReactNode }): ReactNode {
+export function DialogCard(props: DialogNaming & { topColor: string; children: ReactNode }): ReactNode {
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={props.label}
+      aria-labelledby={props.labelledBy}
+      aria-describedby={props.describedBy}
+      tabIndex={-1}
       style={{
         position: "relative",
         width: "75.2%",

@@ -1,7 +1,8 @@
 // Where the back key comes from: Android's hardware back (through
-// @capacitor/app) in the app, the browser's Back on the web. In the browser
-// one extra history entry is kept pushed, so Back lands on the page (a
-// popstate) instead of leaving it; it is pushed again after every Back.
+// @capacitor/app) in the app, the browser's Back and the Escape key on the
+// web. In the browser one extra history entry is kept pushed, so Back lands
+// on the page (a popstate) instead of leaving it; it is pushed again after
+// every Back.
 import { App } from "@capacitor/app";
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 
@@ -33,6 +34,18 @@ export function installBackKeys(onBack: () => void): () => void {
     window.history.pushState({ [marker]: true }, "");
     onBack();
   };
+  // Escape closes what is on top as the system's back key does; not while an
+  // input method is composing (Escape there drops the composition), and not
+  // when a control has taken the key for itself.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.isComposing || event.defaultPrevented || event.repeat) return;
+    event.preventDefault();
+    onBack();
+  };
   window.addEventListener("popstate", onPopState);
-  return () => window.removeEventListener("popstate", onPopState);
+  window.addEventListener("keydown", onKeyDown);
+  return () => {
+    window.removeEventListener("popstate", onPopState);
+    window.removeEventListener("keydown", onKeyDown);
+  };
 }

@@ -7,18 +7,27 @@
 // until then its layer is empty and the page below stays on screen (inert),
 // so opening a page never flashes a blank fallback, and the page appears in
 // the frame after its code arrives (see navigator_lazy_page.ts).
+//
+// Only the top entry can be used: every layer below it is inert (a pointer,
+// the keyboard and assistive technology pass it by), and the focus moves into
+// the top entry and back to its opener when it leaves (navigator_focus.ts).
+// Toasts and the loading overlay are not a top entry of their own: they take
+// no input and leave the focus where it is, so a toast shown while the user
+// types does not close the phone's keyboard.
 import {
   type ComponentType,
   type MouseEvent,
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { appNavigator, type RouteEntry, type RouteNavigator, type RouteTable } from "./navigator";
 import { installBackKeys } from "./navigator_back_keys";
 import { PageErrorBoundary } from "./navigator_error_boundary";
+import { LayerFocus, moveTabInside } from "./navigator_focus";
 import { pageCodeReady, pageCodeSettled, subscribePageCode } from "./navigator_lazy_page";
 import { RouteContext, type RouteScope } from "./navigator_route_context";
 import { PlaceholderPage } from "./placeholder_page";
@@ -59,7 +68,6 @@ export function NavigatorView(props: NavigatorViewProps) {
   // The topmost page on screen: the topmost page whose code is here (pages
   // above it are still loading and show nothing yet).
   let topPage = -1;
-  let loadingAbove = false;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i]!;
     if (entry.kind !== "page") continue;
@@ -67,12 +75,48 @@ export function NavigatorView(props: NavigatorViewProps) {
       topPage = i;
       break;
     }
-    loadingAbove = true;
   }
+  // The entry that takes input: the topmost one that is not a toast.
+  let top = entries.length - 1;
+  while (top > 0 && entries[top]!.kind === "overlay") top--;
+  const topEntry = entries[top];
+  const modal = topEntry !== undefined && topEntry.kind !== "page";
+
+  const view = useRef<HTMLDivElement>(null);
+  const [focus] = useState(() => new LayerFocus());
+  const topLayer = () =>
+    topEntry === undefined
+      ? null
+      : (view.current?.querySelector<HTMLElement>(`:scope > [data-route-layer="${topEntry.id}"]`) ?? null);
+  // A new top entry takes the focus (the one below gets it back when it returns to the top).
+  const focusedTop = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (topEntry === undefined || focusedTop.current === topEntry.id) return;
+    const layer = topLayer();
+    if (layer === null) return;
+    focusedTop.current = topEntry.id;
+    focus.enter(layer, modal);
+  });
+  // While a dialog or sheet is on top, Tab goes round its controls.
+  useEffect(() => {
+    if (!modal) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Tab" || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+        return;
+      const layer = topLayer();
+      if (layer === null) return;
+      event.preventDefault();
+      moveTabInside(layer, event.shiftKey);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  });
 
   return (
     <div
+      ref={view}
       data-navigator=""
+      onFocus={(event) => focus.focused(event.target)}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       {entries.map((entry, i) => (
@@ -81,7 +125,7 @@ export function NavigatorView(props: NavigatorViewProps) {
           entry={entry}
           navigator={navigator}
           hidden={i < topPage}
-          inert={loadingAbove && i <= topPage}
+          inert={i < top}
           bottom={i === 0}
         />
       ))}
@@ -93,7 +137,7 @@ function RouteLayer(props: {
   entry: RouteEntry;
   navigator: RouteNavigator;
   hidden: boolean;
-  /** Shown but not to be used: a page above it is still loading. */
+  /** Shown but not to be used: an entry above it (a dialog, a page still loading) takes the input. */
   inert: boolean;
   /** The bottom entry: nothing shows through below it. */
   bottom: boolean;
@@ -107,11 +151,15 @@ function RouteLayer(props: {
     <div
       data-route={entry.name ?? ""}
       data-route-kind={entry.kind}
+      data-route-layer={entry.id}
+      // focusable by code only, so that a layer without a control can hold the focus
+      tabIndex={-1}
       aria-hidden={hidden || undefined}
       inert={hidden || props.inert || undefined}
       style={{
         position: "absolute",
         inset: 0,
+        outline: "none",
         // Each route is its own stacking context, so nothing a page raises
         // (its tab bar, a floating button) shows over the routes above it.
         isolation: "isolate",

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
@@ -90,6 +91,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
             </div>
           </div>
           <div
+            className={fieldBoxClass}
             style={{ position: "relative", margin: "30px 18px 0", background: "#F2F2F2", borderRadius: 8 }}
           >
             {value === "" ? (
@@ -123,7 +125,6 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
                 height: 44,
                 padding: "0 12px",
                 border: "none",
-                outline: "none",
                 background: "transparent",
                 color: ColorHex.Black63,
                 fontSize: 14,
@@ -133,6 +134,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
             />
           </div>
           <button
+            className={tapTargetClass}
             type="button"
             onClick={confirm}
             style={{
@@ -148,6 +150,7 @@ function NormalInputDialogView(props: { dialog: NormalInputDialog; route: RouteH
           </button>
         </div>
         <button
+          className={tapTargetClass}
           type="button"
           aria-label="关闭"
           onClick={() => route.close()}

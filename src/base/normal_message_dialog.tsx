@@ -1,8 +1,9 @@
 // The two-button confirmation dialog: an optional title, an optional content
 // text, "取消" and (unless its text is empty) a confirm button. Neither a tap
 // outside the card nor the back key closes it.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { DialogCard, DialogLayer, dialogButtonBase } from "./dialog_card";
 import { appNavigator, type RouteHandle } from "./navigator";
 
@@ -86,6 +87,9 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
   const hasTitle = dialog.titleSpan != null || (dialog.title ?? "") !== "";
   const hasContent = (dialog.content ?? "") !== "";
   const hasConfirm = dialog.confirmText !== "";
+  // the title names the dialog and the content is its message; without a title the content names it
+  const titleId = useId();
+  const contentId = useId();
 
   const cancel = () => {
     route.close();
@@ -98,10 +102,15 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
 
   return (
     <DialogLayer name="NormalMessageDialog">
-      <DialogCard topColor="#F1FFE2">
+      <DialogCard
+        topColor="#F1FFE2"
+        labelledBy={hasTitle ? titleId : hasContent ? contentId : undefined}
+        describedBy={hasTitle && hasContent ? contentId : undefined}
+      >
         <div style={{ position: "relative", display: "flex", flexDirection: "column", textAlign: "center" }}>
           {hasTitle ? (
             <div
+              id={titleId}
               data-block="title"
               style={{ marginTop: hasContent ? 30 : 46, padding: "0 18px", ...dialog.titleStyle }}
             >
@@ -111,6 +120,7 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
           ) : null}
           {hasContent ? (
             <div
+              id={contentId}
               data-block="content"
               style={{
                 marginTop: hasTitle ? 24 : 46,
@@ -132,12 +142,18 @@ function NormalMessageDialogView(props: { dialog: NormalMessageDialog; route: Ro
               gap: hasConfirm ? 10 : 0,
             }}
           >
-            <button type="button" style={{ ...buttonBox, background: "#F2F2F2" }} onClick={cancel}>
+            <button
+              type="button"
+              className={tapTargetClass}
+              style={{ ...buttonBox, background: "#F2F2F2" }}
+              onClick={cancel}
+            >
               <span style={dialog.cancelStyle}>{dialog.cancelText}</span>
             </button>
             {hasConfirm ? (
               <button
                 type="button"
+                className={tapTargetClass}
                 style={{ ...buttonBox, background: ColorHex.ColorTheme }}
                 onClick={confirm}
               >

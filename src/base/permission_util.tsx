@@ -14,6 +14,7 @@ export function PermissionBanner(): ReactNode {
     <div style={{ width: "100%", height: "100%", paddingTop: statusBarInset, boxSizing: "border-box" }}>
       <div
         role="dialog"
+        tabIndex={-1}
         aria-label="相机权限使用说明"
         data-testid="permission-banner"
         style={{

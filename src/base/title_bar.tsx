@@ -3,6 +3,7 @@
 // actions at the right edge.
 import { Fragment, type ReactNode } from "react";
 import { assetUrl } from "../utils/assets";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { statusBarInset } from "./screen_insets";
 
@@ -31,6 +32,7 @@ export function TitleBar(props: TitleBarProps) {
         <div
           role="button"
           aria-label="返回"
+          className={tapTargetClass}
           tabIndex={0}
           style={{ position: "absolute", left: 15, top: 0, cursor: "pointer" }}
           onClick={props.onBack}

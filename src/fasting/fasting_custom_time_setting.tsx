@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { assetUrl } from "../utils/assets";
 import { FastingSchedule } from "../utils/network/response/fasting_plan_info";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import {
   fastingHours,
   listsFromSchedule,
@@ -127,6 +128,7 @@ export class FastingCustomTimeSetting extends PlanPageState {
   private header(): ReactNode {
     const action = (icon: string, text: string, onTap: () => void, pressed?: boolean) => (
       <button
+        className={tapTargetClass}
         type="button"
         aria-pressed={pressed}
         onClick={onTap}

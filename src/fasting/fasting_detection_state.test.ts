@@ -10,6 +10,8 @@ import {
   formatHM,
   formatHMTime,
   formatTime,
+  gaugeValueText,
+  spokenDuration,
 } from "./fasting_detection_state";
 import { dayPlan, ended, local, localSeconds, planInfo, running, weekPlan } from "./fasting_test_fixtures";
 
@@ -405,5 +407,41 @@ describe("timer card formatters", () => {
     expect(formatHMTime(localSeconds("2025-03-01 06:05:00"), now)).toBe("昨天 06:05");
     expect(formatHMTime(localSeconds("2025-03-05 00:00:00"), now)).toBe("今天 00:00");
     expect(formatHMTime(localSeconds("2025-03-07 23:59:00"), now)).toBe("明天 23:59");
+  });
+});
+
+describe("the gauge as a screen reader says it", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { at: "2025-03-05 08:00:00", plan: null, text: "未开始断食" },
+    { at: "2025-03-05 08:00:00", plan: tenToSix(), text: "断食中，已断食14小时，剩余2小时" },
+    { at: "2025-03-05 12:30:20", plan: tenToSix(), text: "进食中，已进食2小时30分钟，剩余5小时29分钟" },
+    {
+      at: "2025-03-05 23:00:00",
+      plan: tenToSix(running("2025-03-05 10:00:00")),
+      text: "断食中，已断食13小时，剩余3小时",
+    },
+    { at: "2025-03-05 19:00:30", plan: tenToSix(), text: "进食中，已进食9小时，剩余不到1分钟" },
+  ])("at $at: $text", ({ at, plan, text }) => {
+    vi.setSystemTime(local(at));
+    expect(gaugeValueText(detectFasting(plan, Clock.nowMs()))).toBe(text);
+  });
+
+  it("says durations to the minute", () => {
+    expect([0, 59, 60, 3599, 3600, 7500, 360000].map(spokenDuration)).toEqual([
+      "不到1分钟",
+      "不到1分钟",
+      "1分钟",
+      "59分钟",
+      "1小时",
+      "2小时5分钟",
+      "100小时",
+    ]);
   });
 });

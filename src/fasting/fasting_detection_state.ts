@@ -52,6 +52,9 @@ export interface FastingDetectionModel {
   mainTime: string;
   /** The text under the large figure. */
   secondLine: string;
+  /** The seconds the large figure counts (spent in the state), and those the text under it counts (left). */
+  elapsedSeconds: number;
+  remainingSeconds: number;
   /** Label and value of the left column under the ring. */
   firstLabel: string;
   firstValue: string;
@@ -99,6 +102,26 @@ export function formatHMTime(epochSeconds: number, nowMs: number): string {
   return `${prefix}${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }
 
+/** A duration as said aloud, to the minute: "13小时", "2小时5分钟", "45分钟", "不到1分钟". */
+export function spokenDuration(seconds: number): string {
+  const minutes = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds / 60)) : 0;
+  if (minutes === 0) return "不到1分钟";
+  const hours = Math.trunc(minutes / 60);
+  const rest = minutes % 60;
+  return `${hours > 0 ? `${hours}小时` : ""}${rest > 0 ? `${rest}分钟` : ""}`;
+}
+
+/**
+ * What the card's gauge says to a screen reader: the state, the time spent in
+ * it and the time left ("断食中，已断食13小时，剩余3小时"); without a plan, only
+ * the state.
+ */
+export function gaugeValueText(model: FastingDetectionModel): string {
+  if (model.kind === "noPlan") return model.statusText;
+  const doing = model.kind === "eating" || model.kind === "allDayEating" ? "进食" : "断食";
+  return `${model.statusText}，已${doing}${spokenDuration(model.elapsedSeconds)}，剩余${spokenDuration(model.remainingSeconds)}`;
+}
+
 /** A share on the gauge's scale: 0 to 100, 0 when the whole is empty. */
 function ringShare(part: number, whole: number): number {
   if (!(whole > 0) || !Number.isFinite(part)) return 0;
@@ -120,6 +143,8 @@ const noPlan: FastingDetectionModel = {
   statusColor: FastingStateColor.idle,
   mainTime: "00:00:00",
   secondLine: "选择计划，开启轻断食",
+  elapsedSeconds: 0,
+  remainingSeconds: 0,
   firstLabel: "断食开始",
   firstValue: "今天 20:00",
   secondValue: "明天 08:00",
@@ -181,6 +206,8 @@ export function detectFasting(
       statusColor: eating ? FastingStateColor.eating : FastingStateColor.fasting,
       mainTime: formatTime(elapsed),
       secondLine: `剩余时间 ${formatTime(nextMidnight - t)}`,
+      elapsedSeconds: elapsed,
+      remainingSeconds: Math.max(0, nextMidnight - t),
       firstLabel: eating ? "进食开始" : "断食开始",
       firstValue: "今天 00:00:00",
       secondValue: "今天 23:59:59",
@@ -206,6 +233,8 @@ export function detectFasting(
       statusColor: FastingStateColor.fasting,
       mainTime: formatTime(a),
       secondLine: `剩余时间 ${formatTime(remaining)}`,
+      elapsedSeconds: a,
+      remainingSeconds: remaining,
       firstLabel: "断食开始",
       firstValue: formatHMTime(s0, nowMs),
       secondValue: formatHMTime(plannedEnd, nowMs),
@@ -241,6 +270,8 @@ export function detectFasting(
     statusColor: FastingStateColor.eating,
     mainTime: formatTime(a),
     secondLine: `剩余时间 ${formatTime(remaining)}`,
+    elapsedSeconds: a,
+    remainingSeconds: remaining,
     firstLabel: "断食开始",
     firstValue,
     secondValue,
@@ -288,6 +319,8 @@ export function detectFasting(
     statusColor: FastingStateColor.fasting,
     mainTime: formatTime(a),
     secondLine: `剩余时间 ${formatTime(opened - t)}`,
+    elapsedSeconds: a,
+    remainingSeconds: Math.max(0, opened - t),
     firstLabel: "断食开始",
     firstValue: p === 0 ? "今天 00:00" : dayMinuteLabel(-1, p),
     secondValue: dayMinuteLabel(0, S),

@@ -12,8 +12,14 @@ import { Clock } from "../utils/clock";
 import type { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { PictureView } from "../utils/picture_view";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
-import { detectFasting, type FastingAction, type FastingDetectionModel } from "./fasting_detection_state";
+import {
+  detectFasting,
+  type FastingAction,
+  type FastingDetectionModel,
+  gaugeValueText,
+} from "./fasting_detection_state";
 import { FastingGauge } from "./fasting_gauge";
 import { FastingTimeDialog } from "./fasting_start_time_dialog";
 
@@ -176,6 +182,8 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
       >
         <FastingGauge
           testId="fasting-gauge"
+          label="断食进度"
+          valueText={gaugeValueText(model)}
           size={256}
           strokeWidth={21}
           value={model.ringValue}
@@ -202,6 +210,7 @@ export class FastingDetectionView extends Component<FastingDetectionViewProps> {
             {model.canEditStart ? (
               <button
                 type="button"
+                className={tapTargetClass}
                 data-testid="fasting-edit-start"
                 onClick={() => this.onFirstValue(model)}
                 style={{ background: "none", border: "none", padding: 0, cursor: "pointer", font: "inherit" }}

@@ -43,6 +43,7 @@ function gauge(value: number, animation: GaugeAnimation) {
   return (
     <FastingGauge
       testId="gauge"
+      label="进度"
       size={100}
       strokeWidth={10}
       value={value}

@@ -14,6 +14,10 @@ import { RoundArc } from "./round_arc";
 export type GaugeAnimation = "everyChange" | "firstFill";
 
 export interface FastingGaugeProps {
+  /** What the gauge measures, as a screen reader names it ("断食进度"). */
+  label: string;
+  /** The value as a person would say it ("断食中，已断食13小时，剩余3小时"); the percentage when absent. */
+  valueText?: string;
   /** Width and height of the square gauge. */
   size: number;
   strokeWidth: number;
@@ -140,46 +144,54 @@ export function FastingGauge(props: FastingGaugeProps) {
   // SVG circles start at three o'clock; turn them so they start at `startAngle`.
   const turn = `rotate(${startAngle - 90} ${c} ${c})`;
 
+  // The ring is the progress bar; the content inside it is its neighbour, not
+  // its child, so that a screen reader reads the content's texts too.
   return (
     <div
       data-testid={props.testId}
       data-value={target.toFixed(2)}
       data-shown={shown.toFixed(2)}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(target)}
       style={{ position: "relative", width: size, height: size, flex: "0 0 auto", ...props.style }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
+      <div
+        role="progressbar"
+        aria-label={props.label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(target)}
+        aria-valuetext={props.valueText}
         style={{ position: "absolute", inset: 0 }}
       >
-        <title>progress</title>
-        {trackColor !== "transparent" && (
-          <RoundArc
-            centre={c}
-            radius={r}
-            color={trackColor}
-            strokeWidth={strokeWidth}
-            dashArray={sweepAngle >= 360 ? undefined : `${trackLength} ${circumference}`}
-            transform={turn}
-          />
-        )}
-        {shown > 0.05 && (
-          <RoundArc
-            centre={c}
-            radius={r}
-            color={color}
-            strokeWidth={strokeWidth}
-            dashArray={`${arcLength} ${circumference}`}
-            transform={turn}
-          />
-        )}
-        {dotSize > 0 && shown > 0.05 && <circle cx={dotX} cy={dotY} r={dotSize / 2} fill={dotColor} />}
-      </svg>
+        <svg
+          width={size}
+          height={size}
+          viewBox={`0 0 ${size} ${size}`}
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0 }}
+        >
+          {trackColor !== "transparent" && (
+            <RoundArc
+              centre={c}
+              radius={r}
+              color={trackColor}
+              strokeWidth={strokeWidth}
+              dashArray={sweepAngle >= 360 ? undefined : `${trackLength} ${circumference}`}
+              transform={turn}
+            />
+          )}
+          {shown > 0.05 && (
+            <RoundArc
+              centre={c}
+              radius={r}
+              color={color}
+              strokeWidth={strokeWidth}
+              dashArray={`${arcLength} ${circumference}`}
+              transform={turn}
+            />
+          )}
+          {dotSize > 0 && shown > 0.05 && <circle cx={dotX} cy={dotY} r={dotSize / 2} fill={dotColor} />}
+        </svg>
+      </div>
       <div
         style={{
           position: "absolute",

@@ -10,6 +10,7 @@ import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingPlanInfo } from "../utils/network/response/fasting_plan_info";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { planGradientBackground } from "./fasting_plan_parts";
 import { FastingCustomPlanFragment } from "./plan_cards/fasting_custom_plan_fragment";
 import { FastingDayPlanFragment } from "./plan_cards/fasting_day_plan_fragment";
@@ -102,6 +103,7 @@ export class FastingPlanChoosePage extends BaseState {
             <div
               key={title}
               role="tab"
+              className={tapTargetClass}
               tabIndex={0}
               aria-selected={selected}
               onClick={() => this.selectTab(index)}
@@ -119,7 +121,6 @@ export class FastingPlanChoosePage extends BaseState {
                 color: selected ? "#FFFFFF" : "#333333",
                 cursor: "pointer",
                 transition: `color ${tabAnimationMs}ms ease-in-out`,
-                outline: "none",
                 WebkitTapHighlightColor: "transparent",
               }}
             >
@@ -158,6 +159,8 @@ export class FastingPlanChoosePage extends BaseState {
               role="tabpanel"
               aria-label={this.tabTitles[index]}
               aria-hidden={index !== this.selectedTab}
+              // the pages beside the shown one are out of reach of Tab and of taps too
+              inert={index !== this.selectedTab || undefined}
               style={{ width: `${100 / pages.length}%`, height: "100%", minWidth: 0 }}
             >
               {page}

@@ -5,6 +5,7 @@
 import { Component, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 
 /** The look of a bar; every field optional. */
 export interface RangeBarStyle {
@@ -317,6 +318,7 @@ export class RangeSeekBar extends Component<RangeSeekBarProps, RangeSeekBarState
         {this.interactive ? (
           <div
             role="slider"
+            className={tapTargetClass}
             tabIndex={0}
             aria-label={
               label === undefined
@@ -338,7 +340,6 @@ export class RangeSeekBar extends Component<RangeSeekBarProps, RangeSeekBarState
               width: thumbRadius * 2,
               height: thumbRadius * 2,
               borderRadius: "50%",
-              outline: "none",
             }}
           />
         ) : null}

@@ -17,6 +17,7 @@ import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { type FoodIngredient, FoodRecognize } from "../utils/network/response/food_recognize";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass, tapTargetLeftClass, tapTargetRightClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { FoodAiAnalysisResultDialog } from "./food_ai_analysis_result_dialog";
 import { FoodInfoAdjustDialog } from "./food_info_adjust_dialog";
@@ -162,6 +163,7 @@ export class FoodAiRecognizedResult extends BaseState {
         >
           <div style={{ display: "flex", justifyContent: "flex-end", height: 28 }}>
             <button
+              className={tapTargetClass}
               type="button"
               onClick={() => this.edit(null)}
               disabled={this.saving}
@@ -297,6 +299,7 @@ export class FoodAiRecognizedResult extends BaseState {
             <GramsChip quantity={ingredient.quantity} height={18} />
             <span style={{ flex: "1 1 0" }} />
             <button
+              className={tapTargetLeftClass}
               type="button"
               aria-label={`编辑${ingredient.name}`}
               disabled={this.saving}
@@ -310,6 +313,7 @@ export class FoodAiRecognizedResult extends BaseState {
               />
             </button>
             <button
+              className={tapTargetRightClass}
               type="button"
               aria-label={`删除${ingredient.name}`}
               disabled={this.saving}
@@ -377,6 +381,7 @@ export class FoodAiRecognizedResult extends BaseState {
               }}
             >
               <button
+                className={tapTargetClass}
                 type="button"
                 onClick={this.readFull}
                 style={{

@@ -6,7 +6,7 @@
 // A photo taken or picked goes, with the chosen meal, to the recognizing page.
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { AppNavigator } from "../base/navigator";
@@ -20,6 +20,7 @@ import type { Subscription } from "../utils/event_bus";
 import { ImageSelectorUtil } from "../utils/image_selector_util";
 import { NativeToast } from "../utils/native_toast";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { CameraPreviewView } from "./camera_preview_view";
 import type { FoodAiRecognizingArgument } from "./food_ai_recognizing";
 import { JournalType } from "./food_journal_constant";
@@ -230,7 +231,15 @@ export class FoodCameraPhotoTake extends BaseState {
       <div
         data-testid="food-camera-photo-take"
         data-permission={this.hasPermission ? "granted" : "none"}
-        style={{ position: "absolute", inset: 0, background: seeThrough ? "transparent" : "#000000" }}
+        style={
+          {
+            position: "absolute",
+            inset: 0,
+            background: seeThrough ? "transparent" : "#000000",
+            // the keyboard's focus ring in white over the dark preview
+            "--focus-ring-color": "#FFFFFF",
+          } as CSSProperties
+        }
       >
         {this.hasPermission && this.onTop ? (
           <CameraPreviewView
@@ -303,6 +312,7 @@ export class FoodCameraPhotoTake extends BaseState {
               aria-checked={selected}
               aria-label={type.label}
               data-testid={`camera-meal-${type.foodType}`}
+              className={tapTargetClass}
               onClick={() => this.selectMeal(type)}
               style={{
                 flex: "1 1 0",

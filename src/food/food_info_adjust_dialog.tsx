@@ -10,6 +10,7 @@ import { appNavigator } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
 import { FoodIngredient } from "../utils/network/response/food_recognize";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { flushBottomCard, sheetBottomPadding } from "./bottom_sheet_style";
 
@@ -105,6 +106,7 @@ export class FoodInfoAdjustView extends Component<FoodInfoAdjustViewProps> {
         <span style={{ ...TextStyleSource.TextS16B63B, flex: "0 0 auto", width: 44 }}>{label}</span>
         {/* The box only keeps its taps from confirming the sheet (a tap on it focuses its field). */}
         <label
+          className={fieldBoxClass}
           onClick={keepOnSheet}
           style={{
             flex: "1 1 0",
@@ -129,7 +131,6 @@ export class FoodInfoAdjustView extends Component<FoodInfoAdjustViewProps> {
       flex: "1 1 0",
       minWidth: 0,
       border: "none",
-      outline: "none",
       background: "transparent",
       padding: 0,
       fontSize: 16,
@@ -148,6 +149,7 @@ export class FoodInfoAdjustView extends Component<FoodInfoAdjustViewProps> {
           <span style={TextStyleSource.TextS20B63B}>手动补充食物</span>
           <button
             type="button"
+            className={tapTargetClass}
             aria-label="关闭"
             onClick={(event) => {
               event.stopPropagation();

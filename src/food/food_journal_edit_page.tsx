@@ -49,7 +49,6 @@ const field: CSSProperties = {
   boxSizing: "border-box",
   width: "100%",
   border: "none",
-  outline: "none",
   borderRadius: 10,
   background: ColorHex.ColorF7,
   padding: "12px 12px",
@@ -214,7 +213,7 @@ export class FoodJournalEditPage extends BaseState {
             {this.cardTitle("日期")}
             <button
               type="button"
-              aria-label="修改用餐时间"
+              aria-label={`修改用餐时间，${this.time}`}
               data-testid="journal-edit-time"
               onClick={() => FoodTimeDialog.show(this.onTimePicked, this.moment)}
               style={{

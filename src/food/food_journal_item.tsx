@@ -1,7 +1,9 @@
 // One card of the food journal: the meal's record day at the left; beside it
 // the two-sided picture (photo and nutrition card), the time of day and a
 // white panel with the meal's name and description. A tap on the picture
-// swaps its sides; a tap anywhere else opens the meal's detail page.
+// swaps its sides; a tap anywhere else opens the meal's detail page. For the
+// keyboard and screen readers the card is a button that opens the meal beside
+// the picture's own button (one inside the other would hide the picture's).
 //
 // A card draws again only when its entry or its flip changes: each new page
 // of the journal keeps the entries shown before it, so the cards already on
@@ -11,6 +13,7 @@ import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { PureComponent } from "react";
 import { AppNavigator } from "../base/navigator";
+import { CardButton, cardButtonHost } from "../utils/card_button";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import { ColorHex } from "../utils/theme/color_hex";
 import { flipPictureSize, JournalFlipPicture } from "./journal_flip_picture";
@@ -48,26 +51,22 @@ export class FoodJournalItem extends PureComponent<FoodJournalItemProps> {
   override render() {
     const { record } = this.props;
     const day = journalDay(record.recordDate);
+    const label = `查看${record.foodName}详情`;
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={`查看${record.foodName}详情`}
+      <article
+        aria-label={label}
         data-testid="food-journal-item"
         data-id={record.id}
         onClick={this.open}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") this.open();
-        }}
         style={{
+          ...cardButtonHost,
           display: "flex",
           alignItems: "flex-start",
           padding: "9px 15px",
-          cursor: "pointer",
-          outline: "none",
           WebkitTapHighlightColor: "transparent",
         }}
       >
+        <CardButton label={label} under />
         <div
           data-testid="food-journal-day"
           style={{ flex: "0 0 52px", whiteSpace: "nowrap", color: "#333333", lineHeight: "30px" }}
@@ -134,7 +133,7 @@ export class FoodJournalItem extends PureComponent<FoodJournalItemProps> {
             />
           </div>
         </div>
-      </div>
+      </article>
     );
   }
 }

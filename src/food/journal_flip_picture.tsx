@@ -2,8 +2,10 @@
 // nutrition card turned 10 degrees. A tap brings the side underneath to the
 // top with a short 3-D turn. Without a photo only the upright nutrition card
 // shows, and a tap changes nothing visible. The picture takes its own taps:
-// they never reach the views around it.
+// they never reach the views around it. For the keyboard and screen readers
+// it is a toggle button beside the card's texts, which stay readable.
 import { Component, type CSSProperties, createRef } from "react";
+import { CardButton, cardButtonHost } from "../utils/card_button";
 import { JournalNutritionCard } from "./journal_nutrition_card";
 import type { MealTotals } from "./meal_nutrition";
 
@@ -63,31 +65,20 @@ export class JournalFlipPicture extends Component<JournalFlipPictureProps> {
     });
     return (
       <div
-        role="button"
-        aria-label={flipped ? "查看餐食照片" : "查看营养卡片"}
-        aria-pressed={flipped}
         data-testid="journal-flip-picture"
         data-flipped={flipped}
-        tabIndex={0}
         onClick={(event) => {
           event.stopPropagation();
           this.props.onToggle();
         }}
-        onKeyDown={(event) => {
-          if (event.key !== "Enter" && event.key !== " ") return;
-          event.preventDefault();
-          event.stopPropagation();
-          this.props.onToggle();
-        }}
         style={{
-          position: "relative",
+          ...cardButtonHost,
           width: flipPictureSize.width,
           height: flipPictureSize.height,
-          cursor: "pointer",
-          outline: "none",
           WebkitTapHighlightColor: "transparent",
         }}
       >
+        <CardButton label={flipped ? "查看餐食照片" : "查看营养卡片"} aria-pressed={flipped} under />
         <div
           ref={this.cardRef}
           data-side="nutrition"

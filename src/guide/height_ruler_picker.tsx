@@ -404,7 +404,6 @@ export class HeightRulerPicker extends Component<HeightRulerPickerProps, RulerSt
           touchAction: "none",
           userSelect: "none",
           cursor: "grab",
-          outline: "none",
           flex: "0 0 auto",
         }}
       >

@@ -1,10 +1,11 @@
 // The day's calorie card: what may still be eaten today inside a ring, the
 // energy eaten and burned beside it, three macro-nutrient bars and the daily
 // water line. A pure view of one `FastingOverview`; the owner makes it
-// tappable if it wants to.
+// tappable if it wants to, by giving it `onTap` and the name of what a tap does.
 import { Component } from "react";
 import { FastingGauge } from "../fasting/fasting_gauge";
 import { assetUrl } from "../utils/assets";
+import { CardButton, cardButtonHost } from "../utils/card_button";
 import type { FastingOverview } from "../utils/network/response/fasting_overview";
 import { toFixedHalfAway } from "../utils/number_format";
 import { PictureView } from "../utils/picture_view";
@@ -92,6 +93,8 @@ export function calorieFigures(overview: FastingOverview | null | undefined): Ca
 export interface CalorieControlViewProps {
   showHeader: boolean;
   overview: FastingOverview | null;
+  /** What a tap on the card does, and its name for the keyboard and screen readers; none: not tappable. */
+  onTap?: { label: string; run: () => void };
 }
 
 const waterPainter = new DashedLinePainter(ColorHex.Black6c, 6, 6, "horizontal");
@@ -146,10 +149,13 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
 
   override render() {
     const figures = calorieFigures(this.props.overview);
+    const tap = this.props.onTap;
     return (
       <div
         data-testid="calorie-control"
+        onClick={tap?.run}
         style={{
+          ...(tap === undefined ? {} : cardButtonHost),
           margin: "12px 15px 0",
           background: "#FFFFFF",
           borderRadius: 20,
@@ -159,6 +165,7 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
           flexDirection: "column",
         }}
       >
+        {tap !== undefined && <CardButton label={tap.label} />}
         {this.props.showHeader && (
           <div style={{ height: 50, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <span style={TextStyleSource.TextS18B63B}>卡路里</span>
@@ -193,6 +200,8 @@ export class CalorieControlView extends Component<CalorieControlViewProps> {
           >
             <FastingGauge
               testId="calorie-ring"
+              label="今日可吃"
+              valueText={`今日可吃${toFixedHalfAway(figures.remaining, 0)}千卡，预算${toFixedHalfAway(figures.budget, 0)}千卡`}
               size={98}
               strokeWidth={8}
               value={figures.ringValue}

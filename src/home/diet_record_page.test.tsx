@@ -102,7 +102,7 @@ describe("daily record page", () => {
     showPage();
     expect(cells()).toHaveLength(7);
     expect(selectedCell()).toBe(6);
-    expect(cells()[6]!.getAttribute("aria-label")).toBe(day(0));
+    expect(cells()[6]!.getAttribute("data-date")).toBe(day(0));
     expect(requests()).toEqual(forDay(day(0)));
     await waitFor(() => expect(cards()).toEqual(["午餐: 番茄鸡蛋面520 kcal"]));
     await waitFor(() => expect(intake()).toBe("520 kcal"));

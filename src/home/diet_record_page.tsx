@@ -13,12 +13,14 @@ import { LayoutType } from "../base/layout_type";
 import type { DietRecordBean } from "../entity/diet_record_bean";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { UserChangeEvent } from "../user/user_view_model";
+import { CardButton, cardButtonHost } from "../utils/card_button";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";
 import { FastingOverview } from "../utils/network/response/fasting_overview";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
 import type { SportRecord } from "../utils/network/response/sport_record";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
 import { DayRecordViewModel, DietRecordEvent, SportRecordEvent } from "./day_record_view_model";
@@ -161,33 +163,40 @@ export class DietRecordPage extends BaseState<DayRecordViewModel> {
         {this.dateList.map((cell, i) => {
           const selected = i === this.selectedIndex;
           return (
-            <button
+            // The cell draws the weekday and the day; the tab under its drawing
+            // names the whole date, as a person says it ("12月28日 星期一").
+            <div
               key={cell.date}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={cell.date}
-              data-testid="diet-record-day"
               onClick={() => this.selectDay(i)}
               style={{
+                ...cardButtonHost,
+                boxSizing: "border-box",
                 aspectRatio: "0.625",
-                border: "none",
                 borderRadius: 24,
                 padding: "10px 0 0",
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",
                 gap: 8,
-                cursor: "pointer",
-                fontFamily: "inherit",
                 background: selected ? ColorHex.ColorTheme : "#FFFFFF",
                 boxShadow: selected ? "0 4px 10px rgba(158, 208, 49, 0.35)" : "0 2px 8px rgba(0, 0, 0, 0.04)",
               }}
             >
-              <span style={{ fontSize: 13, color: selected ? "#FFFFFF" : ColorHex.Black69 }}>
+              <CardButton
+                label={cell.spoken}
+                role="tab"
+                aria-selected={selected}
+                data-testid="diet-record-day"
+                data-date={cell.date}
+              />
+              <span
+                aria-hidden="true"
+                style={{ fontSize: 13, color: selected ? "#FFFFFF" : ColorHex.Black69 }}
+              >
                 {cell.weekLabel}
               </span>
               <span
+                aria-hidden="true"
                 style={{
                   width: 30,
                   height: 30,
@@ -203,7 +212,7 @@ export class DietRecordPage extends BaseState<DayRecordViewModel> {
               >
                 {cell.day}
               </span>
-            </button>
+            </div>
           );
         })}
       </div>
@@ -231,6 +240,7 @@ export class DietRecordPage extends BaseState<DayRecordViewModel> {
             <button
               key={title}
               type="button"
+              className={tapTargetClass}
               role="tab"
               aria-selected={selected}
               onClick={() => {

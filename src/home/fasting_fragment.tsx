@@ -39,6 +39,7 @@ import { FastingOverview } from "../utils/network/response/fasting_overview";
 import { PictureView } from "../utils/picture_view";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { CalorieControlView } from "./calorie_control_view";
 import { FastingTabLoads, type FastingTabPart } from "./fasting_tab_loads";
@@ -324,6 +325,7 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
         <PictureView path={image} alt={alt} style={{ display: "block" }} />
         <button
           type="button"
+          className={tapTargetClass}
           style={link}
           onPointerDown={opens === undefined ? undefined : () => void AppNavigator.preload(opens)}
           onClick={onTap}
@@ -420,7 +422,7 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
     return this.sectionTitle(
       24,
       "lib/assets/images/home/icon_home_title_tjtc.png",
-      "推荐套餐",
+      "推荐食谱",
       () => void AppNavigator.pushNamed("MyRecipePage"),
       <>
         <span style={TextStyleSource.TextS16B63}>我的食谱</span>
@@ -514,9 +516,14 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
           {this.loads.failed("overview") ? (
             this.failedView("overview")
           ) : (
-            <div style={{ cursor: "pointer" }} onClick={() => void AppNavigator.pushNamed("DietRecordPage")}>
-              <CalorieControlView showHeader overview={this.overview} />
-            </div>
+            <CalorieControlView
+              showHeader
+              overview={this.overview}
+              onTap={{
+                label: "卡路里，查看每日记录",
+                run: () => void AppNavigator.pushNamed("DietRecordPage"),
+              }}
+            />
           )}
           {this.showWeightRecord()}
           {this.recipeRow()}

@@ -85,7 +85,7 @@ export function HomeTabBar(props: HomeTabBarProps) {
   };
   return (
     <div style={safeArea}>
-      <nav style={bar}>
+      <nav aria-label="主导航" style={bar}>
         {tabItem(0)}
         {tabItem(1)}
         <button

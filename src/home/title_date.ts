@@ -17,6 +17,12 @@ export class TitleDate {
     readonly day: string,
   ) {}
 
+  /** The day as said aloud: "12月28日 星期一". */
+  get spoken(): string {
+    const [, month, day] = this.date.split("-").map(Number);
+    return `${month}月${day}日 星期${this.weekLabel}`;
+  }
+
   static of(date: Date): TitleDate {
     return new TitleDate(weekLabels[getISODay(date) - 1]!, format(date, "yyyy-MM-dd"), format(date, "d"));
   }

@@ -48,6 +48,7 @@ function LoginPrivacyView(props: { dialog: LoginPrivacyDialog; confirmText: stri
   return (
     <div
       role="dialog"
+      tabIndex={-1}
       aria-modal="true"
       aria-label="用户隐私及会员协议"
       data-testid="login-privacy-dialog"

@@ -15,6 +15,7 @@ import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { RegexUtil } from "../utils/regex_util";
 import { ColorHex } from "../utils/theme/color_hex";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { LoginPrivacyDialog } from "./login_privacy_dialog";
 import { loginButtonGradient, loginGlow } from "./login_styles";
@@ -45,7 +46,6 @@ const input: CSSProperties = {
   minWidth: 0,
   height: 48,
   border: "none",
-  outline: "none",
   background: "transparent",
   padding: 0,
   color: ColorHex.Black63,
@@ -211,7 +211,7 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
     trailing?: ReactNode,
   ): ReactNode {
     return (
-      <div style={field}>
+      <div className={fieldBoxClass} style={field}>
         <img
           src={assetUrl(icon)}
           alt=""
@@ -242,6 +242,7 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
   private sendCodeLabel(): ReactNode {
     return (
       <button
+        className={tapTargetClass}
         type="button"
         data-testid="sms-send-code"
         onClick={this.onTapSendCode}
@@ -280,6 +281,7 @@ export class SmsLoginPage extends BaseState<LoginViewModel> {
         }}
       >
         <button
+          className={tapTargetClass}
           type="button"
           role="checkbox"
           aria-checked={this.isAgree}

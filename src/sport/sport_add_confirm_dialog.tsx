@@ -10,6 +10,7 @@ import type { SportEntity } from "../entity";
 import { assetUrl } from "../utils/assets";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import {
   durationKcal,
   durationMinutes,
@@ -99,6 +100,7 @@ export class SportAddConfirmView extends Component<SportAddConfirmViewProps> {
           <span style={{ fontSize: 14, color: "#808080" }}>{sport.met * 60}kcal/60min</span>
         </div>
         <button
+          className={tapTargetClass}
           type="button"
           aria-pressed={this.isStore}
           onClick={() => this.redraw(() => (this.isStore = !this.isStore))}
@@ -164,41 +166,45 @@ export class SportAddConfirmView extends Component<SportAddConfirmViewProps> {
           borderBottom: "1px solid #EDEDED",
         }}
       >
-        {keypadKeys.map((key) => (
-          <button
-            key={key === "" ? "empty" : key}
-            type="button"
-            aria-label={key === "delete" ? "删除" : key === "" ? undefined : key}
-            disabled={key === ""}
-            onClick={() => this.press(key)}
-            style={{
-              aspectRatio: "115 / 48",
-              border: "none",
-              padding: 0,
-              background: "#FFFFFF",
-              cursor: key === "" ? "default" : "pointer",
-              fontFamily: "inherit",
-              fontSize: 24,
-              fontWeight: 500,
-              color: "#333333",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {key === "delete" ? (
-              <img
-                src={assetUrl("lib/assets/images/sport/icon_sport_input_delete.png")}
-                alt=""
-                width={28}
-                height={20}
-                draggable={false}
-              />
-            ) : (
-              key
-            )}
-          </button>
-        ))}
+        {keypadKeys.map((key) =>
+          // the blank key only fills its cell: nothing to tap, nothing to read
+          key === "" ? (
+            <div key="empty" aria-hidden="true" style={{ aspectRatio: "115 / 48", background: "#FFFFFF" }} />
+          ) : (
+            <button
+              key={key}
+              type="button"
+              aria-label={key === "delete" ? "删除" : key}
+              onClick={() => this.press(key)}
+              style={{
+                aspectRatio: "115 / 48",
+                border: "none",
+                padding: 0,
+                background: "#FFFFFF",
+                cursor: "pointer",
+                fontFamily: "inherit",
+                fontSize: 24,
+                fontWeight: 500,
+                color: "#333333",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {key === "delete" ? (
+                <img
+                  src={assetUrl("lib/assets/images/sport/icon_sport_input_delete.png")}
+                  alt=""
+                  width={28}
+                  height={20}
+                  draggable={false}
+                />
+              ) : (
+                key
+              )}
+            </button>
+          ),
+        )}
       </div>
     );
   }

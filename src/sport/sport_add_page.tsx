@@ -13,6 +13,7 @@ import { NativeToast } from "../utils/native_toast";
 import { toFixedHalfAway } from "../utils/number_format";
 import { ColorHex } from "../utils/theme/color_hex";
 import { TextStyleSource } from "../utils/theme/text_style_source";
+import { visuallyHidden } from "../utils/visually_hidden";
 import { FocusTarget } from "./focus_target";
 import { SportDataType } from "./sport_data_type";
 import { SportAddEvent } from "./sport_events";
@@ -254,11 +255,12 @@ export class SportAddPage extends SportPageState {
         >
           <button
             type="button"
-            aria-label="已选运动"
             aria-expanded={this.isPanelOpen}
             onClick={() => this.togglePanel()}
             style={{ ...plainButton, display: "flex", flexDirection: "row", alignItems: "center" }}
           >
+            {/* named by what it is, then by the figures it shows */}
+            <span style={visuallyHidden}>已选运动</span>
             <span style={{ position: "relative", display: "flex" }}>
               <img
                 src={assetUrl("lib/assets/images/sport/icon_sport_calorie_fire.png")}

@@ -175,7 +175,9 @@ describe("sport add page", () => {
         .getAllByTestId("sport-row")
         .map((r) => r.textContent),
     ).toEqual(catalogue!.items!.map((s) => `${s.name}60分钟${s.met * 60} kcal`));
-    expect(within(page).getByRole("button", { name: "慢跑" }).textContent).toBe("慢跑60分钟420 kcal");
+    expect(within(page).getByRole("button", { name: /^慢跑\s*60分钟\s*420\s*kcal$/ }).textContent).toBe(
+      "慢跑60分钟420 kcal",
+    );
     // the second tab's list is made when it comes into view, and shows the same
     fireEvent.click(within(page).getByRole("tab", { name: "我的收藏" }));
     expect(within(page).getByRole("tab", { name: "我的收藏" }).getAttribute("aria-selected")).toBe("true");
@@ -210,7 +212,7 @@ describe("sport add page", () => {
     expect([badge(page), total(page)]).toEqual(["0", "0kcal"]);
     await addToBasket([sport(30, "力量", 8), 45], [sport(31, "散步", 3), 20], [sport(31, "散步", 3), 20]);
     expect([badge(page), total(page)]).toEqual(["3", "480kcal"]);
-    fireEvent.click(within(page).getByRole("button", { name: "已选运动" }));
+    fireEvent.click(within(page).getByRole("button", { name: /^已选运动/ }));
     const sheet = within(page).getByTestId("sport-basket-sheet");
     expect(sheet.getAttribute("data-open")).toBe("true");
     expect(
@@ -355,10 +357,11 @@ describe("sport search page", () => {
   it("finds sports by part of their names, and shows the results from then on", async () => {
     const page = await openSearch();
     submit(page, "跑");
+    // each row shows its sport first ("慢跑60分钟420 kcal")
     const rows = () =>
       within(page)
         .queryAllByTestId("sport-row")
-        .map((r) => r.getAttribute("aria-label"));
+        .map((r) => r.textContent?.split("60分钟")[0]);
     await waitFor(() => expect(rows()).toEqual(["慢跑", "跑步"]));
     expect(chips(page)).toEqual([]);
     submit(page, " 自行 ");

@@ -8,6 +8,7 @@ import { statusBarInset } from "../base/screen_insets";
 import type { SportEntity } from "../entity";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
+import { fieldBoxClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { FocusTarget } from "./focus_target";
 import { SportListEvent } from "./sport_events";
@@ -110,6 +111,7 @@ export class SportSearchPage extends SportPageState {
         </div>
         <form
           role="search"
+          className={fieldBoxClass}
           onSubmit={this.submit}
           style={{ ...searchPillStyle, flex: "1 1 0", minWidth: 0, margin: "0 15px 0 8px" }}
         >
@@ -133,7 +135,6 @@ export class SportSearchPage extends SportPageState {
               marginLeft: 4,
               marginRight: 12,
               border: "none",
-              outline: "none",
               background: "transparent",
               padding: 0,
               fontFamily: "inherit",

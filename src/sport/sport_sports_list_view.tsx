@@ -18,7 +18,7 @@ export function getSportItemView(sport: SportEntity): ReactNode {
     <button
       type="button"
       data-testid="sport-row"
-      aria-label={sport.name}
+      // named by all it shows: the sport, the hour and the energy of the hour
       onClick={() => SportAddConfirmDialog.show(sport)}
       style={{
         width: "100%",

@@ -4,12 +4,15 @@
 // position; where the sport list is shorter than the calorie list, the
 // missing days burned 0 kcal.
 import type { BarSeriesOption, LineSeriesOption } from "echarts/charts";
+import type { CalorieRecord } from "../utils/network/response/calorie_record";
 import { roundHalfAway } from "../utils/number_format";
 import { FastingChartDataUtil } from "./fasting_chart_data_util";
 import {
   chartFrame,
+  chartSummary,
   dateValueTooltip,
   type GridLineStyle,
+  monthDay,
   type TooltipSpan,
   touchedPoints,
   type UserChartData,
@@ -42,6 +45,20 @@ export class CalorieChartDataUtil {
     return event.sportStats[index]?.calorie ?? 0;
   }
 
+  /** The days with energy eaten or burned, in words; `burns` by the days' positions. */
+  static summaryOf(records: readonly CalorieRecord[], burns: readonly number[]): string {
+    const days: string[] = [];
+    const length = Math.max(records.length, burns.length);
+    for (let i = 0; i < length; i++) {
+      const intake = records[i]?.calories ?? 0;
+      const burn = burns[i] ?? 0;
+      if (intake <= 0 && burn <= 0) continue;
+      const date = records[i] === undefined ? `第${i + 1}天` : monthDay(records[i]!.recordDate);
+      days.push(`${date} 摄入${kcal(intake)}千卡 消耗${kcal(burn)}千卡`);
+    }
+    return chartSummary("每天摄入和消耗的热量", days);
+  }
+
   /** The week chart; an absent event gives no groups. */
   static getCalorieRecordData(event: CalorieRecordDataEvent | null): UserChartData {
     const records = event?.calorieRecords ?? [];
@@ -72,7 +89,12 @@ export class CalorieChartDataUtil {
       records.map((r) => r.calories),
       burns,
     );
-    return { kind: "bar", count: records.length, option };
+    return {
+      kind: "bar",
+      count: records.length,
+      option,
+      summary: CalorieChartDataUtil.summaryOf(records, burns),
+    };
   }
 
   /**
@@ -144,7 +166,12 @@ export class CalorieChartDataUtil {
       ),
       CalorieChartDataUtil._makeLineChartBarData(burns, burnColor, "burn"),
     ];
-    return { kind: "line", count: records.length, option };
+    return {
+      kind: "line",
+      count: records.length,
+      option,
+      summary: CalorieChartDataUtil.summaryOf(records, burns),
+    };
   }
 
   static _makeLineChartBarData(values: number[], colour: string, name: string): LineSeriesOption {

@@ -286,3 +286,46 @@ describe("WeightChartDataUtil", () => {
     expect(p.series[0]!.data).toEqual([]);
   });
 });
+
+describe("each chart's figures in words", () => {
+  it.each([
+    {
+      chart: "the fasting week",
+      data: () => FastingChartDataUtil.getFastingRecordData(fasting([960, 0, 840])),
+      summary: "每天的断食时长：3-2 16小时，3-4 14小时",
+    },
+    {
+      chart: "the fasting month",
+      data: () => FastingChartDataUtil.getFastingRecordDataMonth(fasting([0, 0, 750])),
+      summary: "每天的断食时长：3-4 13小时",
+    },
+    {
+      chart: "an empty fasting week",
+      data: () => FastingChartDataUtil.getFastingRecordData([]),
+      summary: "每天的断食时长：暂无记录",
+    },
+    {
+      chart: "the calorie week, with a sport list shorter than the calorie list",
+      data: () =>
+        CalorieChartDataUtil.getCalorieRecordData(
+          new CalorieRecordDataEvent(intake([320.4, 0, 510]), sport([90, 0])),
+        ),
+      summary: "每天摄入和消耗的热量：3-2 摄入320千卡 消耗90千卡，3-4 摄入510千卡 消耗0千卡",
+    },
+    {
+      chart: "the calorie month",
+      data: () =>
+        CalorieChartDataUtil.getCalorieRecordDataMonth(
+          new CalorieRecordDataEvent(intake([0, 116]), sport([0, 0])),
+        ),
+      summary: "每天摄入和消耗的热量：3-3 摄入116千卡 消耗0千卡",
+    },
+    {
+      chart: "the weight trend, without the days without a weighing",
+      data: () => WeightChartDataUtil.getWeightTrendData(weights([66.5, 0, 66.04])),
+      summary: "每天的体重：3-2 66.5公斤，3-4 66.0公斤",
+    },
+  ])("$chart", ({ data, summary }) => {
+    expect(data().summary).toBe(summary);
+  });
+});

@@ -9,7 +9,9 @@ import { roundHalfAway } from "../utils/number_format";
 import {
   areaGradient,
   chartFrame,
+  chartSummary,
   dateValueTooltip,
+  monthDay,
   parseDay,
   type TooltipSpan,
   touchedPoints,
@@ -39,6 +41,16 @@ export class FastingChartDataUtil {
     return dateValueTooltip(record.date, "断食时长", String(roundHalfAway(hoursOf(record))), "h");
   }
 
+  /** The days with a fast and their hours, in words. */
+  static summaryOf(records: readonly DailySchedule[]): string {
+    return chartSummary(
+      "每天的断食时长",
+      records
+        .filter((r) => r.fastingMinutes > 0)
+        .map((r) => `${monthDay(r.date)} ${roundHalfAway(hoursOf(r))}小时`),
+    );
+  }
+
   /** The week chart: one green bar per day on a grey track of 24 hours. */
   static getFastingRecordData(records: readonly DailySchedule[]): UserChartData {
     const option = chartFrame({
@@ -56,7 +68,7 @@ export class FastingChartDataUtil {
       },
     });
     option.series = FastingChartDataUtil._makeGroupData(records.map(hoursOf));
-    return { kind: "bar", count: records.length, option };
+    return { kind: "bar", count: records.length, option, summary: FastingChartDataUtil.summaryOf(records) };
   }
 
   /**
@@ -108,7 +120,7 @@ export class FastingChartDataUtil {
         }),
     });
     option.series = [FastingChartDataUtil._makeLineChartBarData(records)];
-    return { kind: "line", count: records.length, option };
+    return { kind: "line", count: records.length, option, summary: FastingChartDataUtil.summaryOf(records) };
   }
 
   static _makeLineChartBarData(records: readonly DailySchedule[]): LineSeriesOption {

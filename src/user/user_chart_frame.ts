@@ -20,6 +20,8 @@ export interface UserChartData {
   kind: "bar" | "line";
   count: number;
   option: UserChartOption;
+  /** The chart's figures as a screen reader says them (see `chartSummary`). */
+  summary: string;
   /**
    * The vertical line marking the touched position, drawn by the chart view
    * (not by the kit, so that it can stay invisible at some positions).
@@ -65,6 +67,14 @@ export function parseDay(date: string): Date | null {
 export function monthDay(date: string): string {
   const day = parseDay(date);
   return day === null ? date : `${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/**
+ * A chart's figures in words: what it shows, then each day that has a figure
+ * ("每天的断食时长：3-5 16小时，3-6 14小时"), or that there is none yet.
+ */
+export function chartSummary(what: string, days: readonly string[]): string {
+  return `${what}：${days.length === 0 ? "暂无记录" : days.join("，")}`;
 }
 
 /** A tooltip item: "日期", the date as "M-d", the label, then the value and its unit. */

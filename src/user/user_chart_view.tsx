@@ -1,6 +1,7 @@
 // Draws one chart of the Me tab with the chart kit, loaded with the first
 // chart. The chart follows its option (replaced whole on every change) and
-// the width of its card.
+// the width of its card. For a screen reader it is a picture named by its
+// figures in words.
 import type { EChartsType } from "echarts/core";
 import { useEffect, useRef, useState } from "react";
 import { loadChartKit } from "./chart_kit";
@@ -75,6 +76,9 @@ export function UserChartView(props: UserChartViewProps) {
       data-kind={props.chart.kind}
       data-count={props.chart.count}
       data-ready={instance !== null}
+      // a screen reader reads the chart's figures in words, not its drawing
+      role={failed ? undefined : "img"}
+      aria-label={failed ? undefined : props.chart.summary}
       style={{ position: "relative", height: props.height }}
     >
       {pointerX !== null && props.chart.pointerLine !== undefined ? (

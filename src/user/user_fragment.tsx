@@ -170,9 +170,9 @@ export class UserFragment extends BaseState<UserViewModel> {
         }}
       >
         <div
+          // named by what it shows: the user's name and ID, and "设置"
           role="button"
           tabIndex={0}
-          aria-label="设置"
           data-testid="user-header"
           onClick={this.onTapHeader}
           onKeyDown={(event) => {

@@ -30,9 +30,9 @@ export interface UserItemRowProps {
 export function UserItemRow(props: UserItemRowProps) {
   return (
     <div
+      // named by what it shows: the label and the value ("昵称 小明")
       role="button"
       tabIndex={0}
-      aria-label={props.label}
       onClick={props.onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") props.onTap();

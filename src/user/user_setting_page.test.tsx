@@ -100,7 +100,8 @@ async function openSettings(): Promise<void> {
 }
 
 const page = () => within(document.querySelector<HTMLElement>('[data-route="UserSettingPage"]')!);
-const row = (label: string) => page().getByRole("button", { name: label });
+/** The row named by what it shows: its label, then its value. */
+const row = (label: string) => page().getByRole("button", { name: new RegExp(`^${label}`) });
 const routeNames = () => appNavigator.entries.map((e) => e.name);
 
 async function renameTo(text: string): Promise<void> {

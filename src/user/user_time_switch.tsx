@@ -3,6 +3,7 @@
 // the card and reports only a change.
 import { Component, type ReactNode } from "react";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TimeType } from "./time_type";
 
 export interface UserTimeSwitchProps {
@@ -38,6 +39,8 @@ export class UserTimeSwitch extends Component<UserTimeSwitchProps> {
         aria-label={this.props.label}
         style={{
           position: "relative",
+          // above the chart under it, which would take the taps that the tabs' hit areas reach
+          zIndex: 1,
           width,
           height,
           boxSizing: "border-box",
@@ -64,6 +67,7 @@ export class UserTimeSwitch extends Component<UserTimeSwitchProps> {
         />
         {TimeType.values.map((type) => (
           <button
+            className={tapTargetClass}
             key={type.name}
             type="button"
             role="tab"

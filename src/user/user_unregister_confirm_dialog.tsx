@@ -5,6 +5,7 @@ import { Component, createRef, type ReactNode } from "react";
 import { AppNavigator, type RouteHandle } from "../base/navigator";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AgreementLink } from "./web_page_link";
 
@@ -87,6 +88,7 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
     return (
       <div
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         aria-label="注销账号"
         data-testid="unregister-dialog"
@@ -116,13 +118,16 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
         </div>
         <div style={{ flex: "1 1 0", width: "100%", display: "flex", alignItems: "center", gap: 10 }}>
           <button
+            className={tapTargetClass}
             type="button"
             onClick={() => this.props.route.close()}
-            style={{ ...pill, ...TextStyleSource.TextS16B63, background: "#F2F2F2" }}
+            style={{ ...pill, background: "#F2F2F2" }}
           >
-            取消
+            {/* the text clips itself, so that the button's hit area reaches past its edge */}
+            <span style={{ ...TextStyleSource.TextS16B63, display: "block" }}>取消</span>
           </button>
           <button
+            className={tapTargetClass}
             type="button"
             onClick={this.confirm}
             style={{
@@ -147,6 +152,7 @@ export class UnregisterDialogPage extends Component<UnregisterDialogPageProps> {
           }}
         >
           <button
+            className={tapTargetClass}
             type="button"
             role="checkbox"
             aria-checked={this.isAgreeUnregister}

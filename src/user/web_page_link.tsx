@@ -2,6 +2,7 @@
 // in-app web page.
 import type { CSSProperties } from "react";
 import { openAppWebPage, serverPageUrl } from "../base/app_web_page_link";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 
 const linkBase: CSSProperties = {
   border: "none",
@@ -18,6 +19,7 @@ const linkBase: CSSProperties = {
 export function AgreementLink(props: { path: string; title: string; style: CSSProperties }) {
   return (
     <button
+      className={tapTargetClass}
       type="button"
       style={{ ...linkBase, ...props.style }}
       onClick={() => openAppWebPage(serverPageUrl(props.path), props.title)}

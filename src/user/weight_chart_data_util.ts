@@ -9,7 +9,9 @@ import { FastingChartDataUtil } from "./fasting_chart_data_util";
 import {
   areaGradient,
   chartFrame,
+  chartSummary,
   dateValueTooltip,
+  monthDay,
   touchedPoints,
   type UserChartData,
 } from "./user_chart_frame";
@@ -54,6 +56,12 @@ export class WeightChartDataUtil {
       kind: "line",
       count: records.length,
       option,
+      summary: chartSummary(
+        "每天的体重",
+        records
+          .filter((r) => r.weight > 0)
+          .map((r) => `${monthDay(r.recordDate)} ${toFixedHalfAway(r.weight, 1)}公斤`),
+      ),
       // a day without a weighing gets no visible touch mark
       pointerLine: { color: blue, width: 4, hiddenAt: (index) => (records[index]?.weight ?? 0) <= 0 },
     };

@@ -246,7 +246,6 @@ export class WheelPicker extends Component<WheelPickerProps, WheelState> {
           touchAction: "none",
           userSelect: "none",
           cursor: "grab",
-          outline: "none",
         }}
       >
         {rows}

@@ -1,8 +1,9 @@
 // The white rounded card of a plan in the chooser's lists: the whole card is
-// one tap target; the current plan's card has a green border and the tick in
-// its top-right corner.
+// one tap target, a button named by the plan's title; the current plan's card
+// has a green border and the tick in its top-right corner.
 import { Fragment, type ReactNode, useState } from "react";
 import { assetUrl } from "../../utils/assets";
+import { CardButton, cardButtonHost } from "../../utils/card_button";
 
 export const planChoosedTick = "lib/assets/images/fasting/icon_fasting_plan_choosed.png";
 
@@ -16,21 +17,10 @@ export function PlanCardFrame(props: {
   const { ticked, onTap, label, height, children } = props;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      aria-current={ticked ? "true" : undefined}
-      data-plan-card={label}
-      data-ticked={ticked ? "true" : "false"}
+      role="listitem"
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onTap();
-        }
-      }}
       style={{
-        position: "relative",
+        ...cardButtonHost,
         boxSizing: "border-box",
         height,
         marginBottom: 12,
@@ -39,10 +29,15 @@ export function PlanCardFrame(props: {
         border: `1px solid ${ticked ? "#9ED031" : "transparent"}`,
         boxShadow: "0 0 4px #C8C8C84D",
         overflow: "hidden",
-        cursor: "pointer",
-        outline: "none",
       }}
     >
+      <CardButton
+        label={label}
+        cardBorder={1}
+        aria-current={ticked ? "true" : undefined}
+        data-plan-card={label}
+        data-ticked={ticked ? "true" : "false"}
+      />
       {children}
       {ticked ? (
         <img

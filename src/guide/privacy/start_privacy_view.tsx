@@ -1,6 +1,7 @@
 // The card of the first-start privacy dialog: title, consent text with the two
 // agreement links, and the two decision buttons.
 import type { CSSProperties } from "react";
+import { tapTargetClass } from "../../utils/theme/focus_ring";
 
 export interface StartPrivacyViewProps {
   /** The app's display name, shown four times in the consent text. */
@@ -83,13 +84,14 @@ export const agreeText = "同意";
 export function StartPrivacyView(props: StartPrivacyViewProps) {
   const n = props.appName;
   return (
-    <div style={card} role="dialog" aria-modal="true" aria-labelledby="start-privacy-title">
+    <div style={card} role="dialog" tabIndex={-1} aria-modal="true" aria-labelledby="start-privacy-title">
       <div id="start-privacy-title" style={title}>
         隐私政策
       </div>
       <div style={text} data-testid="start-privacy-text">
         {`欢迎使用${n}！${n}非常重视您的隐私和个人信息保护。在您使用${n}前，请认真阅读`}
         <a
+          className={tapTargetClass}
           style={link}
           role="link"
           tabIndex={0}
@@ -100,6 +102,7 @@ export function StartPrivacyView(props: StartPrivacyViewProps) {
         </a>
         及
         <a
+          className={tapTargetClass}
           style={link}
           role="link"
           tabIndex={0}
