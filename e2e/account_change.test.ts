@@ -31,6 +31,18 @@ function newPhone(): string {
   return `137${String((Date.now() * 10 + phoneCounter) % 100_000_000).padStart(8, "0")}`;
 }
 
+/** A custom plan whose eating window is the whole day, every day. */
+const allDayWindow = {
+  typeId: 3,
+  name: "自定义",
+  fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
+    dayOfWeek: i,
+    startTime: 0,
+    endTime: 1440,
+    duration: 1440,
+  })),
+};
+
 /** The app's own session as stored on the device. */
 async function storedSession(page: Page): Promise<Session> {
   return JSON.parse((await stored(page, "accountKey"))!) as Session;
@@ -131,6 +143,10 @@ for (const road of ["AI tab", "Me tab"] as const) {
     expect(guest.userInfo.guest).toBe(true);
     // the questionnaire's answers, sent as its last page sends them (its pages have a walk of their own)
     await api(page, "PUT", "/api/user", guest.token, { gender: 2, weight: 62.0, goalWeight: 49.8 });
+    // a plan that eats all day, so the card offers "开始断食" whatever the time (the default
+    // plan fasts from 20:00 to 12:00); the login must keep it too
+    await api(page, "POST", "/api/fasting/plan", guest.token, allDayWindow);
+    await page.reload();
     await page.getByTestId("fasting-detection").getByRole("button", { name: "开始断食" }).click();
     await expectToast(page, "开始断食成功");
     await expect(page.getByTestId("fasting-detection").getByTestId("fasting-status")).toHaveText("断食中");
@@ -157,6 +173,7 @@ for (const road of ["AI tab", "Me tab"] as const) {
     expect(profile.weight).toBeCloseTo(62.0, 6);
     expect(profile.goalWeight).toBeCloseTo(49.8, 6);
     const plan = await api(page, "GET", "/api/fasting/plan", account.token);
+    expect(plan.fastingPlan?.name).toBe("自定义");
     expect(plan.fastingRecord).not.toBeNull();
     expect(plan.fastingRecord.endTime ?? null).toBeNull();
     // the guest's old session was the one logged in: nothing is left behind with it
@@ -190,9 +207,11 @@ test("another account on the same device sees only its own meals, totals and cha
   const first = await apiLogin(page, firstPhone);
   const second = await apiLogin(page, secondPhone);
   await recordMeal(page, first.token, "红烧肉");
-  const nowSeconds = Math.floor(Date.now() / 1000);
-  await api(page, "POST", "/api/fasting/start", first.token, { startTime: nowSeconds - 20 * 3600 });
-  await api(page, "POST", "/api/fasting/end", first.token, { endTime: nowSeconds - 60 });
+  // a fast of 20 hours inside yesterday (China's day), so it counts one day at any hour
+  const chinaDay = 86_400;
+  const todayStart = Math.floor((Date.now() / 1000 + 8 * 3600) / chinaDay) * chinaDay - 8 * 3600;
+  await api(page, "POST", "/api/fasting/start", first.token, { startTime: todayStart - 22 * 3600 });
+  await api(page, "POST", "/api/fasting/end", first.token, { endTime: todayStart - 2 * 3600 });
   await recordMeal(page, second.token, "燕麦粥");
 
   await startApp(page, first);
