@@ -14,6 +14,13 @@ import { streamedAnswer } from "./chat_answer_fixture";
 const { answer, pieces } = streamedAnswer();
 /** The two are held against each other: enough runs of each that their means are steady. */
 const long = { time: 3000 };
+/**
+ * The finished answer as the chat meets it the first time: a text it has not
+ * drawn before (the bubble keeps the blocks of the texts it has parsed, so
+ * drawing one text again would leave the parse out of the yardstick).
+ */
+let drawnBefore = 0;
+const freshAnswer = () => `${answer}${++drawnBefore}\n`;
 
 /** Draws into a fresh element of the page, then takes it down again. */
 function drawn(draw: (root: ReturnType<typeof createRoot>) => void): void {
@@ -30,7 +37,7 @@ describe("chat answer", () => {
   bench(
     "the whole 20 KB Markdown answer drawn once",
     () => {
-      drawn((root) => flushSync(() => root.render(createElement(MarkdownText, { text: answer }))));
+      drawn((root) => flushSync(() => root.render(createElement(MarkdownText, { text: freshAnswer() }))));
     },
     long,
   );
