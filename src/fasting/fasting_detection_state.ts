@@ -12,7 +12,10 @@
 // still shown as eating until it closes, a fast that ended before the current
 // cycle began is not taken for today's, and no elapsed or remaining time is
 // ever negative (the server's clock may run ahead of the device's).
-import { format } from "date-fns/format";
+
+// lightFormat, not format: a day's digits need no locale, and the home screen's
+// code then carries none of format's tokens and locale data.
+import { lightFormat } from "date-fns/lightFormat";
 import type { FastingDayPlanInfo, FastingSignRecord } from "../utils/network/response/fasting_day_plan_info";
 import type { FastingSchedule } from "../utils/network/response/fasting_plan_info";
 
@@ -96,8 +99,8 @@ export function formatHM(minutes: number): string {
 /** An epoch second as "今天 HH:mm", "昨天 HH:mm" (any earlier day) or "明天 HH:mm" (any later day). */
 export function formatHMTime(epochSeconds: number, nowMs: number): string {
   const moment = new Date(epochSeconds * 1000);
-  const day = format(moment, "yyyy-MM-dd");
-  const today = format(new Date(nowMs), "yyyy-MM-dd");
+  const day = lightFormat(moment, "yyyy-MM-dd");
+  const today = lightFormat(new Date(nowMs), "yyyy-MM-dd");
   const prefix = day === today ? "今天 " : day < today ? "昨天 " : "明天 ";
   return `${prefix}${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
 }

@@ -2,7 +2,10 @@
 // current plan, today's nutrition overview, the current weight and the
 // meal-plan categories; the meal-plan detail page uses its combo calls. Every
 // result goes out on the event bus.
-import { format } from "date-fns/format";
+
+// lightFormat, not format: a day's digits need no locale, and the home screen's
+// code then carries none of format's tokens and locale data.
+import { lightFormat } from "date-fns/lightFormat";
 import { BaseViewModel } from "../base/base_view_model";
 import type { FastingCustomPlanBean, FastingDayPlanBean, FastingWeekPlanBean } from "../entity";
 import { Clock } from "../utils/clock";
@@ -17,7 +20,7 @@ import { OverviewDateTag } from "./overview_date_tag";
 
 /** Today's local date as "yyyy-MM-dd". */
 export function todayDate(): string {
-  return format(Clock.now(), "yyyy-MM-dd");
+  return lightFormat(Clock.now(), "yyyy-MM-dd");
 }
 
 /** {} for 0 or less, else {[key]: time}. */
