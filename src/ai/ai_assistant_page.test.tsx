@@ -11,7 +11,7 @@ import { NavigatorView } from "../base/navigator_view";
 import { freshStorage } from "../test_support/fresh_storage";
 import { useTempChatStore } from "../test_support/temp_chat_store";
 import { testAccount } from "../test_support/test_account";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { overrideSettings, resetSettings } from "../utils/application/settings";
 import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";

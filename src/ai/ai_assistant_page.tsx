@@ -15,7 +15,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { JournalType } from "../food/food_journal_constant";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { AiRole } from "../utils/network/response/ai_role";

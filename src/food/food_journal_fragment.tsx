@@ -14,7 +14,7 @@ import { type CSSProperties, createRef, type ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import { statusBarInset } from "../base/screen_insets";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";

@@ -20,7 +20,7 @@ import { RouteNavigator } from "../base/navigator";
 import { NavigatorView } from "../base/navigator_view";
 import { connectTo, disconnect, newGuestSession, saveMeal } from "../food/journal_test_fixtures";
 import { type StandInServer, startStandInServer } from "../test_support/stand_in_server";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { eventBus } from "../utils/event_bus";
 import { Logger } from "../utils/logger";
 import { NetworkExtension } from "../utils/network/network_extension";

@@ -12,7 +12,7 @@ import { BaseState } from "../base/base_state";
 import { LayoutType } from "../base/layout_type";
 import type { DietRecordBean } from "../entity/diet_record_bean";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { CardButton, cardButtonHost } from "../utils/card_button";
 import { Clock } from "../utils/clock";
 import type { Subscription } from "../utils/event_bus";

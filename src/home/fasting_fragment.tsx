@@ -32,7 +32,7 @@ import { FastingViewModel, todayDate } from "../fasting/fasting_view_model";
 import { OverviewDateTag } from "../fasting/overview_date_tag";
 import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import type { Subscription } from "../utils/event_bus";
 import { FastingDayPlanInfo } from "../utils/network/response/fasting_day_plan_info";
 import { FastingOverview } from "../utils/network/response/fasting_overview";

@@ -6,7 +6,7 @@ import { Toast } from "../base/toast";
 import { freshStorage } from "../test_support/fresh_storage";
 import { startLoopbackApi, stopLoopbackApi } from "../test_support/loopback_api";
 import type { LoopbackServer } from "../test_support/loopback_server";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { eventBus, type Subscription } from "../utils/event_bus";
 import { AppStorage, accountKey, tokenKey } from "../utils/storage/app_storage";
 import { SpUtils } from "../utils/storage/sp_utils";

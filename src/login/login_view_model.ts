@@ -3,7 +3,8 @@
 // stores the account and its token, then tells the pages through the bus.
 import { BaseViewModel } from "../base/base_view_model";
 import { Toast } from "../base/toast";
-import { replaceStoredAccount, UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
+import { replaceStoredAccount } from "../user/user_view_model";
 import { NativeToast } from "../utils/native_toast";
 import type { Api } from "../utils/network/api";
 import type { ApiResult } from "../utils/network/api_result";

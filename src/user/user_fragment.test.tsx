@@ -13,14 +13,9 @@ import { WeightRecord } from "../utils/network/response/weight_record";
 import { TokenAuth } from "../utils/network/token_auth";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ChartPeriodTag } from "./chart_period_tag";
+import { UserChangeEvent } from "./user_change_event";
 import { UserFragment } from "./user_fragment";
-import {
-  CalorieRecordDataEvent,
-  UpdateEvent,
-  UserChangeEvent,
-  UserViewModel,
-  WeightRecordDataEvent,
-} from "./user_view_model";
+import { CalorieRecordDataEvent, UpdateEvent, UserViewModel, WeightRecordDataEvent } from "./user_view_model";
 
 const day = (i: number) => `2026-03-${String(2 + (i % 28)).padStart(2, "0")}`;
 const history = (n: number) =>

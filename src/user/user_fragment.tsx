@@ -21,16 +21,11 @@ import { burnColor, CalorieChartDataUtil, intakeColor } from "./calorie_chart_da
 import { ChartPeriodTag } from "./chart_period_tag";
 import { FastingChartDataUtil } from "./fasting_chart_data_util";
 import { TimeType } from "./time_type";
+import { UserChangeEvent } from "./user_change_event";
 import type { UserChartData } from "./user_chart_frame";
 import { UserChartView } from "./user_chart_view";
 import { UserTimeSwitch } from "./user_time_switch";
-import {
-  CalorieRecordDataEvent,
-  UpdateEvent,
-  UserChangeEvent,
-  UserViewModel,
-  WeightRecordDataEvent,
-} from "./user_view_model";
+import { CalorieRecordDataEvent, UpdateEvent, UserViewModel, WeightRecordDataEvent } from "./user_view_model";
 import { WeightChartDataUtil } from "./weight_chart_data_util";
 
 /** A card switches from bars to a line when it holds more entries than this. */

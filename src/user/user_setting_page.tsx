@@ -23,10 +23,11 @@ import { fetchAccount } from "../utils/network/session_fetch";
 import { Share } from "../utils/share/share";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ColorHex } from "../utils/theme/color_hex";
+import { UserChangeEvent } from "./user_change_event";
 import { UserItemDivider, UserItemRow, userCardStyle } from "./user_item_row";
 import { UserShareDialog } from "./user_share_dialog";
 import { UserUnregisterConfirmDialog } from "./user_unregister_confirm_dialog";
-import { UpdateEvent, UserChangeEvent, UserViewModel } from "./user_view_model";
+import { UpdateEvent, UserViewModel } from "./user_view_model";
 
 /** The rows of the second card, in order, with their icons. */
 const otherRows = [

@@ -15,13 +15,8 @@ import { FastingRecord } from "../utils/network/response/fasting_record";
 import { AppStorage, accountKey, tokenKey } from "../utils/storage/app_storage";
 import { SpUtils } from "../utils/storage/sp_utils";
 import { ChartPeriodTag } from "./chart_period_tag";
-import {
-  CalorieRecordDataEvent,
-  UpdateEvent,
-  UserChangeEvent,
-  UserViewModel,
-  WeightRecordDataEvent,
-} from "./user_view_model";
+import { UserChangeEvent } from "./user_change_event";
+import { CalorieRecordDataEvent, UpdateEvent, UserViewModel, WeightRecordDataEvent } from "./user_view_model";
 
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: "success", data } });
 const refused = (message: string): Reply => ({ body: { code: 1, message, data: null } });

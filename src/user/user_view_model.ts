@@ -1,7 +1,8 @@
 // The view model of the Me tab and the settings page: the fasting totals and
 // the fasting, weight and calorie histories of the charts, profile changes,
-// logout and account deletion. Results travel as events on the bus; the four
-// event classes of the user centre are declared here.
+// logout and account deletion. Results travel as events on the bus; three of
+// the user centre's event classes are declared here, the account change in
+// user_change_event.ts.
 import { AiConversationUtil } from "../ai/ai_conversation_util";
 import { BaseViewModel, type RequestOptions } from "../base/base_view_model";
 import { EmptyRequest } from "../utils/network/api_result";
@@ -13,9 +14,7 @@ import type { SportStats } from "../utils/network/response/sport_record_data";
 import type { WeightRecord } from "../utils/network/response/weight_record";
 import { AppStorage } from "../utils/storage/app_storage";
 import { ChartPeriodTag } from "./chart_period_tag";
-
-/** The stored account and token were replaced (login, logout, account deletion). */
-export class UserChangeEvent {}
+import { UserChangeEvent } from "./user_change_event";
 
 /** The server accepted a profile change (nickname or avatar). */
 export class UpdateEvent {}
