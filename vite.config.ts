@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { axiosXhrOnlyPlugin } from "./scripts/vite_axios_xhr_plugin.js";
 import { compileHintsPlugin } from "./scripts/vite_compile_hints_plugin.js";
 import { freshImportPlugin } from "./scripts/vite_fresh_import_plugin.js";
 import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
@@ -16,6 +17,8 @@ export default defineConfig({
     // sql.js without its branch for Node (see the plugin); its WebAssembly file is
     // an asset of the build (src/ai/database/sql_wasm_url.ts).
     sqlJsNodeOnlyPlugin(),
+    // axios without its fetch adapter, which the app never uses (see the plugin).
+    axiosXhrOnlyPlugin(),
     // `npm run dev`: the stand-in API server beside the dev server (see the plugin).
     standInServerPlugin(),
     // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).

@@ -8,7 +8,8 @@
 // XMLHttpRequest, which sends the launch and profile GETs with their
 // "Content-Type" (fetch refuses a GET that carries a body). Under Node
 // (unit tests) it uses its "http" adapter, so tests talk real HTTP over
-// loopback instead of happy-dom's simulated XMLHttpRequest.
+// loopback instead of happy-dom's simulated XMLHttpRequest. The app's build
+// leaves axios's fetch adapter out (scripts/vite_axios_xhr_plugin.ts).
 
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
 import { settings } from "../application/settings";
