@@ -6,7 +6,11 @@ import { freshImportPlugin } from "./scripts/vite_fresh_import_plugin.js";
 import { loadedChunksPlugin } from "./scripts/vite_loaded_chunks_plugin.js";
 import { sqlJsNodeOnlyPlugin } from "./scripts/vite_sql_wasm_plugin.js";
 import { standInServerPlugin } from "./scripts/vite_stand_in_plugin.js";
-import { preHomeChunkNames, startUpChunkGroups } from "./scripts/vite_start_up_chunks.js";
+import {
+  loadedBeforeHomeImports,
+  preHomeChunkNames,
+  startUpChunkGroups,
+} from "./scripts/vite_start_up_chunks.js";
 import { startUpPreloadPlugin } from "./scripts/vite_start_up_preload_plugin.js";
 
 // The same bundle runs in a browser and inside the Capacitor WebView, so assets
@@ -24,7 +28,7 @@ export default defineConfig({
     // The start-up plug-ins' browser implementations fetched beside the first chunk (see the plugin).
     startUpPreloadPlugin(),
     // No module-preload link for a file the browser has loaded already (see the plugin).
-    loadedChunksPlugin(),
+    loadedChunksPlugin(loadedBeforeHomeImports),
     // A chunk that failed to load is asked for again at a fresh address (see the plugin).
     freshImportPlugin(),
     // What a start runs is compiled while it streams in, off the main thread (see the plugin).

@@ -34,6 +34,16 @@ export const pluginWebModule =
  */
 export const preHomeChunkNames = ["start_up_plugins", "message_store", "home_page", "picture_table"] as const;
 
+/**
+ * The chunks a start has loaded whenever the home screen's chunk imports
+ * anything lazily (its later tabs, a few seconds after it shows): the home
+ * screen shows only once the start-up chain has run, which opened the chat
+ * store, and every lazily loaded page waits for the table of pictures.
+ */
+export const loadedBeforeHomeImports = {
+  home_page: ["start_up_plugins", "message_store", "picture_table"],
+} as const;
+
 type GetModuleInfo = (id: string) => ModuleInfo | null;
 
 const slashes = (id: string) => id.replaceAll("\\", "/");
