@@ -161,6 +161,28 @@ describe("UserFragment", () => {
     expect(screen.getByTestId("user-id").textContent).toBe("ID: 1");
   });
 
+  it("shows none of the last account's totals and charts after an account change, before the new replies", async () => {
+    render(<UserFragment />);
+    await post(new FastingDataStatistics({ totalDays: 4, totalFastingMinutes: 600 }));
+    await post(ChartPeriodTag.tag(history(7), 7));
+    await post(ChartPeriodTag.tag(weighings(7), 7));
+    await post(ChartPeriodTag.tag(calories(7), 7));
+    expect([kindOf("fasting"), kindOf("weight"), kindOf("calorie")]).toEqual([
+      ["bar", 7],
+      ["line", 7],
+      ["bar", 7],
+    ]);
+    await post(new UserChangeEvent());
+    // the new account's requests have not answered (or failed): the tab shows it has nothing yet
+    expect(screen.getByTestId("user-total-days-value").textContent).toBe("-");
+    expect(screen.getByTestId("user-total-hours-value").textContent).toBe("0");
+    expect([kindOf("fasting"), kindOf("weight"), kindOf("calorie")]).toEqual([
+      ["bar", 0],
+      ["line", 0],
+      ["bar", 0],
+    ]);
+  });
+
   it("shows a changed name from the stored account on UpdateEvent", async () => {
     AppStorage.accountCache = testAccount({ guest: false });
     render(<UserFragment />);
