@@ -169,9 +169,10 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
         }),
       ),
       // another account (a login, logout or deletion): nothing of the last one's stays on the
-      // cards, and everything on the tab is fetched again
+      // cards (the timer card's place says it is loading), and everything on the tab is fetched again
       this.observer(UserChangeEvent, () => {
         this.rebuild(() => {
+          this.loads.startOver();
           this.planInfo = null;
           this.overview = null;
           this.weight = null;
