@@ -270,6 +270,8 @@ describe("FastingFragment", () => {
     expect(screen.queryByTestId("calorie-remaining")).toBeNull();
     expect(screen.queryByTestId("weight-current")).toBeNull();
     expect(screen.getByTestId("fasting-plan-failed").textContent).toContain("断食计划加载失败");
+    // each failure card is named as the section it stands in
+    expect(screen.getByTestId("fasting-categories-failed").textContent).toContain("推荐食谱加载失败");
 
     broken.heal();
     const retry = screen.getByTestId("fasting-plan-failed").querySelector("button")!;

@@ -71,7 +71,7 @@ const partNames: Record<FastingTabPart, string> = {
   plan: "断食计划",
   overview: "今日热量",
   weight: "体重",
-  categories: "推荐套餐",
+  categories: "推荐食谱",
 };
 
 /** About the timer card's height, kept while its place shows a failure or the loading. */
