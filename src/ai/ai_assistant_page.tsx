@@ -226,12 +226,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
               />
             );
           })}
-          {this.sender.waiting === null ? null : (
-            <AnswerWaitingView
-              reconnecting={this.sender.waiting === "reconnecting"}
-              aiAvatar={AiMessageUtil.aiAvatar}
-            />
-          )}
+          {this.sender.waiting ? <AnswerWaitingView aiAvatar={AiMessageUtil.aiAvatar} /> : null}
         </div>
         <div role="status" data-testid="ai-answer-announcer" style={visuallyHidden}>
           {this.announcement.count === 0 ? null : (
