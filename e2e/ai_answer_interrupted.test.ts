@@ -5,49 +5,11 @@
 // which asks the same question again; the chat shows that it waits for the
 // answer, which comes whole.
 import { expect, type Page, test } from "@playwright/test";
-import Database from "better-sqlite3";
+import { chatEvent as event, openChat, reopenChat, storedAnswers } from "./chat_support";
 import { apiLogin, route, startApp } from "./user_support";
 
 const shots = "test-results/ai_answer_interrupted";
 const chat = (page: Page) => route(page, "AiAssistantPage");
-const event = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('[data-route="HomePage"] nav').getByText("AI助手", { exact: true }).click();
-  await expect(chat(page).getByTestId("ai-welcome-card")).toBeVisible();
-}
-
-/** The answers in the chat store's file, as the page saved it in IndexedDB: their texts and whether they are cut off. */
-async function storedAnswers(page: Page): Promise<{ content: string; cutOff: boolean }[]> {
-  const bytes = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("tavimo-chat-store");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains("files")) return null;
-      const file = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction("files").objectStore("files").get("tavimo.sqlite");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return file instanceof Uint8Array ? Array.from(file) : null;
-    } finally {
-      db.close();
-    }
-  });
-  if (bytes === null) return [];
-  const store = new Database(Buffer.from(bytes), { readonly: true });
-  try {
-    const rows = store
-      .prepare("SELECT content, custom_value FROM ai_message WHERE is_self = 0 AND ai_type = 0 ORDER BY id")
-      .all() as { content: string; custom_value: number }[];
-    return rows.map((row) => ({ content: row.content, cutOff: row.custom_value === 1 }));
-  } finally {
-    store.close();
-  }
-}
 
 /** Waits until the answer asked for last is complete: told to assistive technology, and stored whole. */
 async function answered(page: Page): Promise<void> {
@@ -83,9 +45,7 @@ test("an answer cut off by a reload is kept, marked as cut off, and asked again 
     .poll(async () => (await storedAnswers(page)).at(-1))
     .toEqual({ content: "断食期间**可以喝水**，也可以喝", cutOff: true });
 
-  await page.reload();
-  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
-  await openChat(page);
+  await reopenChat(page);
   const cut = chat(page).getByTestId("ai-answer").last();
   await expect(cut.getByTestId("ai-answer-text")).toHaveText("断食期间可以喝水，也可以喝");
   await expect(cut.locator("span", { hasText: "可以喝水" }).first()).toHaveCSS("font-weight", "700");
@@ -108,9 +68,7 @@ test("an answer cut off by a reload is kept, marked as cut off, and asked again 
   await page.screenshot({ path: `${shots}/asked_again.png` });
 
   // after another reload the whole answer stays whole, the cut-off one stays marked
-  await page.reload();
-  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
-  await openChat(page);
+  await reopenChat(page);
   await expect(chat(page).getByTestId("ai-answer").last().getByTestId("ai-answer-cut-off")).toHaveCount(0);
   await expect(chat(page).getByTestId("ai-answer-cut-off")).toHaveCount(1);
 });
@@ -148,9 +106,7 @@ test.describe("a question whose answer never began", () => {
         .poll(async () => (await storedAnswers(page)).at(-1))
         .toEqual({ content: "", cutOff: true });
 
-      await page.reload();
-      await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
-      await openChat(page);
+      await reopenChat(page);
       await expect(chat(page).getByTestId("ai-self-message").last()).toHaveText("空腹能喝咖啡吗");
       const none = chat(page).getByTestId("ai-answer").last();
       await expect(none.getByTestId("ai-answer-cut-off")).toHaveText("没有收到回答");
@@ -163,9 +119,7 @@ test.describe("a question whose answer never began", () => {
       const whole = (await storedAnswers(page)).at(-1)!.content;
 
       // after another reload the answer stays, whole, and the question before it still says it got none
-      await page.reload();
-      await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
-      await openChat(page);
+      await reopenChat(page);
       const answers = chat(page).getByTestId("ai-answer");
       await expect(answers.last().getByTestId("ai-answer-cut-off")).toHaveCount(0);
       await expect(answers.last().getByTestId("ai-answer-text")).not.toHaveText("");

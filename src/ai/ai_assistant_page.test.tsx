@@ -24,6 +24,7 @@ import { SpUtils } from "../utils/storage/sp_utils";
 import { AiAssistantPage, answerPendingText } from "./ai_assistant_page";
 import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiViewModel } from "./ai_view_model";
+import { recordModeGuide } from "./chat_record_mode";
 import { chatFailureTexts } from "./chat_stream_client";
 
 type Script = (response: ServerResponse) => Promise<void> | void;
@@ -31,6 +32,8 @@ type Script = (response: ServerResponse) => Promise<void> | void;
 let server: Server;
 let closeStore: () => Promise<void>;
 let chatScripts: Script[] = [];
+/** What the intention check answers: 1 a question, 2 a meal. */
+let intention = 1;
 const chatRequests: string[] = [];
 const toasts: string[] = [];
 
@@ -71,7 +74,7 @@ function answerApi(request: IncomingMessage, response: ServerResponse, body: str
     chatRequests.push(body);
     void (chatScripts.shift() ?? stream([event("done", { answer: "?" })]))(response);
   } else if (path === "/api/chat/config") json(role);
-  else if (path === "/api/chat/intention") json(1);
+  else if (path === "/api/chat/intention") json(intention);
   else json(null);
 }
 
@@ -110,6 +113,7 @@ beforeEach(async () => {
   closeStore = useTempChatStore("chat-page");
   AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 1 };
   chatScripts = [];
+  intention = 1;
   chatRequests.length = 0;
   toasts.length = 0;
   vi.spyOn(NativeToast, "show").mockImplementation(async (text: string) => {
@@ -514,14 +518,43 @@ describe("while an answer is on its way", () => {
     chatScripts = [first.script, second.script];
     await type("你好");
     const waiting = () => screen.queryByTestId("ai-answer-waiting")?.textContent ?? null;
+    const announced = () => screen.getByTestId("ai-answer-announcer").textContent;
     await waitFor(() => expect(waiting()).toBe("AI助手正在思考…"));
+    // assistive technology is told so too
+    expect(announced()).toBe("AI助手正在思考…");
     await waitFor(() => expect(chatRequests.length).toBe(1));
     first.release("break");
     await waitFor(() => expect(waiting()).toBe("网络连接中断，正在重新连接…"));
+    expect(announced()).toBe("网络连接中断，正在重新连接…");
     await waitFor(() => expect(lastAnswer().textContent).toBe("好的"));
     expect(waiting()).toBe(null);
+    // the pieces are not told, the finished answer is
+    expect(announced()).toBe("网络连接中断，正在重新连接…");
     second.release();
-    await waitFor(() => expect(screen.getByTestId("ai-answer-announcer").textContent).toBe("好的"));
+    await waitFor(() => expect(announced()).toBe("好的"));
+  });
+
+  it.each<[string, number, [string, number][]]>([
+    ["a meal leaves no answer row (its meals come as cards)", 2, [["早餐一个鸡蛋", 0]]],
+    [
+      "a question stores its answer",
+      1,
+      [
+        ["早餐一个鸡蛋", 0],
+        ["?", 0],
+      ],
+    ],
+  ])("in the record mode %s", async (_, answer, rows) => {
+    intention = answer;
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "对话记饮食" }));
+    });
+    await waitFor(() => expect(screen.getAllByTestId("ai-self-message").length).toBe(1));
+    await type("早餐一个鸡蛋");
+    await waitFor(() => expect(screen.queryByTestId("ai-answer-waiting")).toBeNull());
+    await waitFor(async () =>
+      expect((await storedRows()).slice(2)).toEqual([["对话记饮食", 0], [recordModeGuide, 0], ...rows]),
+    );
   });
 
   it("a bubble whose stream broke says it reconnects, then shows the new reply", async () => {
