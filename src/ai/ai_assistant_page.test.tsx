@@ -171,6 +171,9 @@ describe("a send and its answer", () => {
     await type("饿了怎么办");
     await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水\n好的"));
     expect(within(lastAnswer()).getByText("多喝水").style.fontWeight).toBe("700");
+    // the question stands above its answer (whose bubble went in first, when the stream opened)
+    const entries = Array.from(screen.getByTestId("ai-message-list").children, (e) => e.textContent);
+    expect(entries.slice(-2)).toEqual(["饿了怎么办", "多喝水\n好的"]);
     await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["饿了怎么办", "**多喝水**\n好的"]));
     expect(chatRequests).toEqual(['{"question":"饿了怎么办"}']);
   });
