@@ -5,7 +5,7 @@
 // 44 × 44 takes taps on at least 44 × 44 around its centre.
 import { expect, type Page, test } from "@playwright/test";
 import { checkScreen as check } from "./accessibility_check";
-import { chatEvent, openChat, reopenChat, storedAnswers } from "./chat_support";
+import { askChat, chatEvent, openChat, reopenChat, storedAnswers } from "./chat_support";
 import { api, dateOf, openHome, saveChatMeal } from "./journal_support";
 import { apiLogin, openMeTab, route, seedRecords, startApp } from "./user_support";
 
@@ -198,8 +198,7 @@ test.describe("the chat's answers on their way and cut off", () => {
 
     // awaited: the reply is held before its first piece
     await fault(page, { type: "text/event-stream; charset=utf-8", body: "", hang: true });
-    await chat.getByTestId("ai-input").fill("断食期间能喝水吗");
-    await chat.getByTestId("ai-send").click();
+    await askChat(page, chat, "断食期间能喝水吗");
     await expect(chat.getByTestId("ai-answer-waiting")).toHaveText("AI助手正在思考…");
     await expect(announcer()).toHaveRole("status");
     await expect(announcer()).toHaveText("AI助手正在思考…");

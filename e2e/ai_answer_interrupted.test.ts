@@ -5,7 +5,7 @@
 // which asks the same question again; the chat shows that it waits for the
 // answer, which comes whole.
 import { expect, type Page, test } from "@playwright/test";
-import { chatEvent as event, openChat, reopenChat, storedAnswers } from "./chat_support";
+import { askChat, chatEvent as event, openChat, reopenChat, storedAnswers } from "./chat_support";
 import { apiLogin, route, startApp } from "./user_support";
 
 const shots = "test-results/ai_answer_interrupted";
@@ -94,8 +94,7 @@ test.describe("a question whose answer never began", () => {
       await startApp(page, await apiLogin(page, phone));
       await openChat(page);
       await page.request.post("/__test__/fault", { data: { path: "/api/chat", ...fault } });
-      await chat(page).getByTestId("ai-input").fill("空腹能喝咖啡吗");
-      await chat(page).getByTestId("ai-send").click();
+      await askChat(page, chat(page), "空腹能喝咖啡吗");
       const answer = chat(page).getByTestId("ai-answer").last();
       await expect(answer).toHaveText(shownBefore);
       await page.screenshot({

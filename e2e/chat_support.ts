@@ -16,6 +16,14 @@ export async function openChat(page: Page): Promise<Locator> {
   return chat;
 }
 
+/** Types `text` into the chat and sends it; returns once the question's chat request has left the page. */
+export async function askChat(page: Page, chat: Locator, text: string): Promise<void> {
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === "/api/chat");
+  await chat.getByTestId("ai-input").fill(text);
+  await chat.getByTestId("ai-send").click();
+  await sent;
+}
+
 /** Reloads the app and opens the chat again. */
 export async function reopenChat(page: Page): Promise<Locator> {
   await page.reload();

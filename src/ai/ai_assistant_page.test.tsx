@@ -460,6 +460,8 @@ describe("an answer that does not arrive whole", () => {
       const reply = held(pieces, "先喝一杯水");
       chatScripts = [reply.script];
       await type("饿了怎么办");
+      // the question reached the server (which holds its reply), and its answer's row is on file
+      await waitFor(() => expect(chatRequests.length).toBe(1));
       await waitFor(async () => expect((await storedRows()).slice(-1)).toEqual([[pieces.join(""), 1]]));
       // the chat is left and opened again: the stream goes on without a page
       cleanup();
