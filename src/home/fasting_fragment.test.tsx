@@ -14,7 +14,7 @@ import { IngredientSaveEvent } from "../food/ingredient_save_event";
 import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { testAccount } from "../test_support/test_account";
-import { UserChangeEvent } from "../user/user_view_model";
+import { UserChangeEvent } from "../user/user_change_event";
 import { Clock } from "../utils/clock";
 import { eventBus } from "../utils/event_bus";
 import type { Account } from "../utils/network/response/account";
