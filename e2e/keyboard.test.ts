@@ -4,21 +4,12 @@
 // it; the daily record page is reached from the Fasting tab with Tab and
 // Enter or Space.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { tabTo } from "./accessibility_check";
 import { openHome } from "./journal_support";
 
 /** Whether the focus lies inside `scope`. */
 function focusIn(scope: Locator): Promise<boolean> {
   return scope.evaluate((element) => element.contains(document.activeElement));
-}
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  await expect(target).toHaveCount(1);
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press("Tab");
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${target}`);
 }
 
 test.beforeEach(async ({ page }) => {
