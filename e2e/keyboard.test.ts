@@ -89,3 +89,30 @@ test("Tab on the plan chooser stops only on what the shown page holds, never on 
   // the shown page's cards are all reached
   expect(stops).toEqual(expect.arrayContaining(["每日计划: 新手体验模式", "每日计划: OMAD模式"]));
 });
+
+test("Escape while a page's code is still on its way closes it and gives the focus back to its opener", async ({
+  page,
+}) => {
+  const chooserCode = "**/assets/fasting_plan_choose_page-*.js*";
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(chooserCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const opener = page.getByRole("button", { name: "调整计划" });
+  const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
+  await tabTo(page, opener);
+  await page.keyboard.press("Enter");
+  await expect(chooser).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(chooser).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  release();
+  await page.keyboard.press("Enter");
+  await expect(chooser.getByTestId("fasting-plan-choose")).toBeVisible();
+  await expect(chooser).toHaveCount(1);
+});

@@ -319,6 +319,27 @@ describe("back key", () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
+  it("closes a page whose code is still loading above another page; its code arriving later shows nothing", async () => {
+    const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
+    let arrive: (page: { default: ComponentType }) => void = () => {};
+    const Loading = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    const withLoading: RouteTable = new Map<string, ComponentType>([...routes, ["Loading", Loading]]);
+    render(<NavigatorView navigator={nav} routes={withLoading} home={Home} backKeys={false} />);
+    act(() => void nav.pushNamed("First"));
+    let result: Promise<unknown> = Promise.resolve("not opened");
+    act(() => {
+      result = nav.pushNamed("Loading");
+    });
+    act(() => nav.handleBack());
+    expect(names()).toEqual([null, "First"]);
+    await expect(result).resolves.toBeUndefined();
+    expect(isShown(/first 0/)).toBe(true);
+    await act(async () => arrive({ default: ScaffoldPage }));
+    expect(screen.queryByText("scaffold page")).toBeNull();
+    expect(ScaffoldPage.guardCalls).toBe(0);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it("the browser's Back reaches the navigator and keeps one history entry pushed", () => {
     mount();
     act(() => void nav.pushNamed("First"));
