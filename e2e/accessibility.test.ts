@@ -5,6 +5,7 @@
 // 44 × 44 takes taps on at least 44 × 44 around its centre.
 import { expect, type Page, test } from "@playwright/test";
 import { checkScreen as check } from "./accessibility_check";
+import { askChat, chatEvent, openChat, reopenChat, storedAnswers } from "./chat_support";
 import { api, dateOf, openHome, saveChatMeal } from "./journal_support";
 import { apiLogin, openMeTab, route, seedRecords, startApp } from "./user_support";
 
@@ -181,6 +182,69 @@ test("the chat, the role page and a role option", async ({ page }) => {
   await role.getByRole("button", { name: /^角色的性格/ }).click();
   await expect(page.getByTestId("ai-role-option-dialog")).toBeVisible();
   await check(page, "role_option_dialog");
+});
+
+// The chat's answer states: awaited, reconnecting, cut off and unanswered.
+test.describe("the chat's answers on their way and cut off", () => {
+  const fault = (page: Page, data: Record<string, unknown>) =>
+    page.request.post("/__test__/fault", { data: { path: "/api/chat", ...data } });
+
+  test("waiting, reconnecting, unanswered and cut off: announced, described, with 44 × 44 and a focus ring", async ({
+    page,
+  }) => {
+    await startApp(page, await apiLogin(page, "13500135021"));
+    let chat = await openChat(page);
+    const announcer = () => chat.getByTestId("ai-answer-announcer");
+
+    // awaited: the reply is held before its first piece
+    await fault(page, { type: "text/event-stream; charset=utf-8", body: "", hang: true });
+    await askChat(page, chat, "断食期间能喝水吗");
+    await expect(chat.getByTestId("ai-answer-waiting")).toHaveText("AI助手正在思考…");
+    await expect(announcer()).toHaveRole("status");
+    await expect(announcer()).toHaveText("AI助手正在思考…");
+    await check(page, "chat_waiting");
+
+    // reloaded while it waited: the question got no answer
+    chat = await reopenChat(page);
+    const askAgain = chat.getByRole("button", { name: "重新提问" });
+    await expect(askAgain).toHaveAccessibleDescription("没有收到回答");
+    await check(page, "chat_unanswered");
+
+    // asked again by keyboard, the stream breaks before its first piece: the bubble says it reconnects
+    await fault(page, { status: 502 });
+    await askAgain.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    await expect(askAgain).toBeFocused();
+    await expect(askAgain).toHaveCSS("outline-style", "solid");
+    await page.screenshot({ path: "test-results/accessibility/chat_ask_again_focused.png" });
+    await page.keyboard.press("Enter");
+    await expect(chat.getByTestId("ai-answer-waiting")).toHaveText("网络连接中断，正在重新连接…");
+    await expect(announcer()).toHaveText("网络连接中断，正在重新连接…");
+    await check(page, "chat_reconnecting");
+    // the stream is sent again and answered
+    await expect(chat.getByTestId("ai-answer-waiting")).toHaveCount(0, { timeout: 15_000 });
+    await expect(announcer()).not.toHaveText(/^(AI助手正在思考…|网络连接中断，正在重新连接…)?$/);
+
+    // an answer cut off halfway by a reload
+    await fault(page, {
+      type: "text/event-stream; charset=utf-8",
+      body: chatEvent("message", { answer: "可以喝水，" }) + chatEvent("message", { answer: "白开水最好" }),
+      hang: true,
+    });
+    await chat.getByTestId("ai-input").fill("喝什么水好");
+    await chat.getByTestId("ai-send").click();
+    await expect(chat.getByTestId("ai-answer").last()).toHaveText("可以喝水，白开水最好");
+    // what arrived is on file before the reload
+    await expect
+      .poll(async () => (await storedAnswers(page)).at(-1))
+      .toEqual({ content: "可以喝水，白开水最好", cutOff: true });
+    chat = await reopenChat(page);
+    await expect(chat.getByRole("button", { name: "重新提问" }).last()).toHaveAccessibleDescription(
+      "回答中断了，内容不完整",
+    );
+    await check(page, "chat_cut_off");
+  });
 });
 
 test("a user's Me tab with its charts, the settings and their dialogs", async ({ page }) => {

@@ -6,9 +6,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import initSqlJs from "sql.js";
 import {
+  allDayWindow,
   api,
   apiLogin,
   expectToast,
+  localDay,
   openMeTab,
   requestsTo,
   route,
@@ -30,18 +32,6 @@ function newPhone(): string {
   phoneCounter += 1;
   return `137${String((Date.now() * 10 + phoneCounter) % 100_000_000).padStart(8, "0")}`;
 }
-
-/** A custom plan whose eating window is the whole day, every day. */
-const allDayWindow = {
-  typeId: 3,
-  name: "自定义",
-  fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
-    dayOfWeek: i,
-    startTime: 0,
-    endTime: 1440,
-    duration: 1440,
-  })),
-};
 
 /** The app's own session as stored on the device. */
 async function storedSession(page: Page): Promise<Session> {
@@ -186,11 +176,10 @@ for (const road of ["AI tab", "Me tab"] as const) {
 
 /** Records a meal of `name` for today over the API. */
 async function recordMeal(page: Page, token: string, name: string): Promise<void> {
-  const d = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
   await api(page, "POST", "/api/chat/food/extract/save", token, {
     foodName: name,
     description: "",
-    recordDate: d,
+    recordDate: localDay(),
     foodType: 2,
     foods: [
       { name, quantity: 200, unit: "克", description: "", calories: 120, protein: 3, fat: 1, carbs: 20 },

@@ -2,6 +2,7 @@
 // on the timer card, starting a fast, correcting its start, ending it, and
 // recording a weight on the ruler.
 import { expect, type Page, test } from "@playwright/test";
+import { allDayWindow, requestsTo } from "./user_support";
 
 const prefix = "CapacitorStorage.";
 const storedTrue = "\u001Fsp:bool:true";
@@ -33,27 +34,6 @@ async function savePlan(page: Page, headers: Record<string, string>, body: unkno
     data: body,
   });
   expect((await reply.json()).code).toBe(0);
-}
-
-/** A custom plan that eats all day, so the card offers "开始断食" whatever the time. */
-const allDayWindow = {
-  typeId: 3,
-  name: "自定义",
-  fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
-    dayOfWeek: i,
-    startTime: 0,
-    endTime: 1440,
-    duration: 1440,
-  })),
-};
-
-/** The requests the page sends to `path` with `method`, as they go out. */
-function requestsTo(page: Page, path: string, method = "POST"): string[] {
-  const seen: string[] = [];
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname === path && r.method() === method) seen.push(r.url());
-  });
-  return seen;
 }
 
 const card = (page: Page) => page.getByTestId("fasting-detection");

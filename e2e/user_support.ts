@@ -12,6 +12,18 @@ export interface Session {
   userInfo: { userId: string; realUserId: string; name: string; guest: boolean; avatar: string };
 }
 
+/** A custom plan that eats all day, every day, so the timer card offers "开始断食" whatever the time. */
+export const allDayWindow = {
+  typeId: 3,
+  name: "自定义",
+  fastingSchedule: Array.from({ length: 7 }, (_, i) => ({
+    dayOfWeek: i,
+    startTime: 0,
+    endTime: 1440,
+    duration: 1440,
+  })),
+};
+
 /** The local date `daysBack` days ago, "yyyy-MM-dd" (the tests run in China's time). */
 export function localDay(daysBack = 0): string {
   const d = new Date(Date.now() + 8 * 3600_000 - daysBack * 86_400_000);

@@ -180,7 +180,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     ownContent: (request, address) => {
       const path = contentPathOf(address, ownOrigins(request));
       if (!path) return undefined;
-      const user = users.userOfToken(sessionTokenOf(request));
+      const user = ctx.optionalUser(request);
       return user && content.usableBy(path.slice("/cdn/".length), user.id) ? path : undefined;
     },
     addressOf: (request, stored) => fullAddress(publicBaseUrl(request), stored),

@@ -1,6 +1,7 @@
 import { utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { chatMeal } from "./chat_meal.js";
 import { isChineseFailure, startTestServer, type TestServer, tinyPng, uploadPicture } from "./support.js";
 
 let t: TestServer;
@@ -23,25 +24,6 @@ async function loginByPhone(token: string, phone: string): Promise<string> {
   expect(reply.json.code).toBe(0);
   return reply.json.data.token;
 }
-
-const chatMeal = (recordDate: string) => ({
-  foodName: "米饭",
-  description: "",
-  recordDate,
-  foodType: 2,
-  foods: [
-    {
-      name: "米饭",
-      quantity: 150,
-      unit: "克",
-      description: "",
-      calories: 116,
-      protein: 2.6,
-      fat: 0.3,
-      carbs: 25.9,
-    },
-  ],
-});
 
 async function recognize(token: string): Promise<number> {
   const key = await uploadPicture(t, token, Buffer.concat([tinyPng, Buffer.from([Math.random() * 255])]));
@@ -68,7 +50,7 @@ describe("clean-up", () => {
     const leftPhoto = await uploadPicture(t, left.token);
     // A user who logged in: a saved meal and a meal recognised but never saved.
     const userToken = await loginByPhone((await launch()).token, "13800138000");
-    await t.api("POST", "/api/chat/food/extract/save", { token: userToken, body: chatMeal("2025-05-20") });
+    await t.api("POST", "/api/chat/food/extract/save", { token: userToken, body: chatMeal() });
     await recognize(userToken);
 
     // Three days on, both sessions have expired; a new guest is active.

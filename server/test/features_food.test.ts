@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { chatMeal, riceFood } from "./chat_meal.js";
 import {
   asObjectKind,
   type Client,
@@ -63,24 +64,11 @@ const history = async (client: Client, query: Record<string, string | number>) =
 
 /** Saves a meal recorded from the chat on a given day. */
 const saveChatMeal = (client: Client, recordDate: string, rice: number) =>
-  client.data("POST", "/api/chat/food/extract/save", {
-    foodName: "米饭",
-    description: "",
-    recordDate,
-    foodType: 2,
-    foods: [
-      {
-        name: "米饭",
-        quantity: rice,
-        unit: "克",
-        description: "",
-        calories: 116,
-        protein: 2.6,
-        fat: 0.3,
-        carbs: 25.9,
-      },
-    ],
-  });
+  client.data(
+    "POST",
+    "/api/chat/food/extract/save",
+    chatMeal({ recordDate, foods: [riceFood({ quantity: rice })] }),
+  );
 
 describe("photo recognition", () => {
   it("recognises the same photo the same way and keeps it out of the journal until saved", async () => {

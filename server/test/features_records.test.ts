@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DISHES } from "../src/data/meal_plans.js";
+import { chatMeal, riceFood } from "./chat_meal.js";
 import {
   asArrayKind,
   asObjectKind,
@@ -230,24 +231,11 @@ describe("calorie statistics", () => {
       ["2026-03-04", 200],
       ["2026-03-04", 50],
     ] as const) {
-      await user.data("POST", "/api/chat/food/extract/save", {
-        foodName: "米饭",
-        description: "",
-        recordDate: date,
-        foodType: 2,
-        foods: [
-          {
-            name: "米饭",
-            quantity: grams,
-            unit: "克",
-            description: "",
-            calories: 116,
-            protein: 2.6,
-            fat: 0.3,
-            carbs: 25.9,
-          },
-        ],
-      });
+      await user.data(
+        "POST",
+        "/api/chat/food/extract/save",
+        chatMeal({ recordDate: date, foods: [riceFood({ quantity: grams })] }),
+      );
     }
     const page = (await user.data("GET", "/api/chat/food/statistics", undefined, { days: 7 })) as {
       total: number;

@@ -1,28 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { chatMeal } from "./chat_meal.js";
 import { type Loose, startTestServer, type TestServer } from "./support.js";
 
 let t: TestServer;
 afterEach(() => t.close());
-
-/** A meal as the chat's meal card saves it. */
-const chatMeal = {
-  foodName: "米饭",
-  description: "",
-  recordDate: "2025-05-20",
-  foodType: 2,
-  foods: [
-    {
-      name: "米饭",
-      quantity: 150,
-      unit: "克",
-      description: "",
-      calories: 116,
-      protein: 2.6,
-      fat: 0.3,
-      carbs: 25.9,
-    },
-  ],
-};
 
 async function send(method: string, path: string, token: string, key: string | null, body: unknown = {}) {
   const headers: Record<string, string> = { "x-token": token, "content-type": "application/json" };
@@ -45,7 +26,7 @@ const count = (table: string) =>
 describe("a write sent again with its idempotency key", () => {
   // [case, path, body, table, rows the write adds, whether another key writes again]
   it.each([
-    ["a meal from the chat", "/api/chat/food/extract/save", chatMeal, "food_records", 1, true],
+    ["a meal from the chat", "/api/chat/food/extract/save", chatMeal(), "food_records", 1, true],
     ["the start of a fast", "/api/fasting/start", {}, "fasting_records", 1, false],
     [
       "a sport record",

@@ -1,6 +1,7 @@
 // Addresses on our own origin are stored as paths; each reply builds the full
 // address from the origin its reader used.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { chatMeal } from "./chat_meal.js";
 import { type Loose, rawRequest, startTestServer, type TestServer, uploadPicture } from "./support.js";
 
 let t: TestServer;
@@ -44,24 +45,7 @@ describe("stored addresses", () => {
     );
 
     // A meal recorded from the chat gets a drawn picture.
-    await via(FIRST, "POST", "/api/chat/food/extract/save", token, {
-      foodName: "米饭",
-      description: "",
-      recordDate: "2025-05-20",
-      foodType: 2,
-      foods: [
-        {
-          name: "米饭",
-          quantity: 150,
-          unit: "克",
-          description: "",
-          calories: 116,
-          protein: 2.6,
-          fat: 0.3,
-          carbs: 25.9,
-        },
-      ],
-    });
+    await via(FIRST, "POST", "/api/chat/food/extract/save", token, chatMeal());
 
     // An uploaded picture, named by the address the writer used.
     const key = await uploadPicture(t, token);

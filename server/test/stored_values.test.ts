@@ -2,6 +2,7 @@
 // days, energy and amounts of meals, minutes of sport, the characters of
 // names, and photo addresses.
 import { describe, expect, it } from "vitest";
+import { riceFood, chatMeal as sharedChatMeal } from "./chat_meal.js";
 import {
   type Client,
   type Envelope,
@@ -41,26 +42,8 @@ async function recognized(): Promise<Meal> {
   return (await user.data("POST", "/api/chat/food/recognize", { imageUrl: photo, foodType: 2 })) as Meal;
 }
 
-const food = (over: Record<string, unknown> = {}) => ({
-  name: "米饭",
-  quantity: 150,
-  unit: "克",
-  description: "",
-  calories: 116,
-  protein: 2.6,
-  fat: 0.3,
-  carbs: 25.9,
-  ...over,
-});
-
-const chatMeal = (over: Record<string, unknown> = {}) => ({
-  foodName: "午饭",
-  description: "",
-  recordDate: "2026-03-04",
-  foodType: 2,
-  foods: [food()],
-  ...over,
-});
+const chatMeal = (over: Record<string, unknown> = {}) =>
+  sharedChatMeal({ foodName: "午饭", recordDate: "2026-03-04", ...over });
 
 /** Ingredients of an analysed meal: foods the table does not know count 120 kcal per 100 g. */
 const unknownFoods = (...grams: number[]) =>
@@ -120,14 +103,16 @@ describe("energy and amounts", () => {
   it.each([
     [
       "kcal per 100 g past anything edible",
-      chatMeal({ foods: [food({ calories: 10_000 })] }),
+      chatMeal({ foods: [riceFood({ calories: 10_000 })] }),
       "热量不能大于900",
     ],
-    ["protein per 100 g past 100 g", chatMeal({ foods: [food({ protein: 101 })] }), "蛋白质不能大于100"],
-    ["an amount of 100 kg", chatMeal({ foods: [food({ quantity: 100_000 })] }), "食物数量不能大于5000"],
+    ["protein per 100 g past 100 g", chatMeal({ foods: [riceFood({ protein: 101 })] }), "蛋白质不能大于100"],
+    ["an amount of 100 kg", chatMeal({ foods: [riceFood({ quantity: 100_000 })] }), "食物数量不能大于5000"],
     [
       "a meal of 13 500 kcal",
-      chatMeal({ foods: [food({ quantity: 5000, calories: 900 }), food({ quantity: 1000, calories: 900 })] }),
+      chatMeal({
+        foods: [riceFood({ quantity: 5000, calories: 900 }), riceFood({ quantity: 1000, calories: 900 })],
+      }),
       /^这一餐的热量超过了10000千卡/,
     ],
   ])("refuses %s from the chat", async (_label, body, message) => {
@@ -151,7 +136,7 @@ describe("energy and amounts", () => {
       await user.data(
         "POST",
         "/api/chat/food/extract/save",
-        chatMeal({ foods: [food({ quantity: 800, calories: 900 })] }),
+        chatMeal({ foods: [riceFood({ quantity: 800, calories: 900 })] }),
       );
     }
     expect(await intakeToday()).toBe(14_400);
@@ -166,7 +151,7 @@ describe("energy and amounts", () => {
     await user.data(
       "POST",
       "/api/chat/food/extract/save",
-      chatMeal({ foods: [food({ quantity: 100, calories: 900 })] }),
+      chatMeal({ foods: [riceFood({ quantity: 100, calories: 900 })] }),
     );
     expect(await user.call("POST", "/api/chat/food/save", { id: early.id })).toEqual(
       refusal(/^这一天记录的热量将超过20000千卡/),
@@ -175,7 +160,7 @@ describe("energy and amounts", () => {
       await user.call(
         "POST",
         "/api/chat/food/extract/save",
-        chatMeal({ foods: [food({ quantity: 700, calories: 900 })] }),
+        chatMeal({ foods: [riceFood({ quantity: 700, calories: 900 })] }),
       ),
     ).toEqual(refusal(/^这一天记录的热量将超过20000千卡/));
     expect(await intakeToday()).toBe(15_300);
@@ -250,7 +235,7 @@ describe("names", () => {
     ],
     [
       "a chat meal's food",
-      (name) => user.call("POST", "/api/chat/food/extract/save", chatMeal({ foods: [food({ name })] })),
+      (name) => user.call("POST", "/api/chat/food/extract/save", chatMeal({ foods: [riceFood({ name })] })),
     ],
     [
       "an analysed meal's ingredient",

@@ -24,6 +24,7 @@ import { SpUtils } from "../utils/storage/sp_utils";
 import { AiAssistantPage, answerPendingText } from "./ai_assistant_page";
 import { AiConversationUtil, ConversationRefreshEvent } from "./ai_conversation_util";
 import { AiViewModel } from "./ai_view_model";
+import { recordModeGuide } from "./chat_record_mode";
 import { chatFailureTexts } from "./chat_stream_client";
 
 type Script = (response: ServerResponse) => Promise<void> | void;
@@ -31,6 +32,8 @@ type Script = (response: ServerResponse) => Promise<void> | void;
 let server: Server;
 let closeStore: () => Promise<void>;
 let chatScripts: Script[] = [];
+/** What the intention check answers: 1 a question, 2 a meal. */
+let intention = 1;
 const chatRequests: string[] = [];
 const toasts: string[] = [];
 
@@ -71,7 +74,7 @@ function answerApi(request: IncomingMessage, response: ServerResponse, body: str
     chatRequests.push(body);
     void (chatScripts.shift() ?? stream([event("done", { answer: "?" })]))(response);
   } else if (path === "/api/chat/config") json(role);
-  else if (path === "/api/chat/intention") json(1);
+  else if (path === "/api/chat/intention") json(intention);
   else json(null);
 }
 
@@ -110,6 +113,7 @@ beforeEach(async () => {
   closeStore = useTempChatStore("chat-page");
   AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 1 };
   chatScripts = [];
+  intention = 1;
   chatRequests.length = 0;
   toasts.length = 0;
   vi.spyOn(NativeToast, "show").mockImplementation(async (text: string) => {
@@ -146,6 +150,13 @@ async function stored(): Promise<string[]> {
   );
   return list.map((m) => m.content);
 }
+/** The stored messages of the conversation with their custom value, oldest first. */
+async function storedRows(): Promise<[string, number][]> {
+  const list = await new Promise<{ content: string; customValue: number }[]>(
+    (done) => void AiConversationUtil.getMessageList(0, done),
+  );
+  return list.map((m) => [m.content, m.customValue]);
+}
 
 describe("a send and its answer", () => {
   it("streams the pieces into one bubble and stores the whole answer", async () => {
@@ -160,6 +171,9 @@ describe("a send and its answer", () => {
     await type("饿了怎么办");
     await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水\n好的"));
     expect(within(lastAnswer()).getByText("多喝水").style.fontWeight).toBe("700");
+    // the question stands above its answer (whose bubble went in first, when the stream opened)
+    const entries = Array.from(screen.getByTestId("ai-message-list").children, (e) => e.textContent);
+    expect(entries.slice(-2)).toEqual(["饿了怎么办", "多喝水\n好的"]);
     await waitFor(async () => expect((await stored()).slice(-2)).toEqual(["饿了怎么办", "**多喝水**\n好的"]));
     expect(chatRequests).toEqual(['{"question":"饿了怎么办"}']);
   });
@@ -216,8 +230,14 @@ describe("a send and its answer", () => {
     );
     subscription.cancel();
     expect(tokenAuth.length).toBe(loginRoad ? 1 : 0);
-    // the question stays, without an answer; the next send goes out
-    expect((await stored()).slice(-1)).toEqual(["你好"]);
+    // the question stays, with an empty answer marked as cut off: read back, it says no answer came
+    await waitFor(async () =>
+      expect((await storedRows()).slice(-2)).toEqual([
+        ["你好", 0],
+        ["", 1],
+      ]),
+    );
+    // the next send goes out
     chatScripts = [stream([event("done", { answer: "好的" })])];
     await type("再问一次");
     await waitFor(() => expect(lastAnswer().textContent).toBe("好的"));
@@ -358,11 +378,11 @@ describe("the list", () => {
 
 /**
  * A reply that sends `pieces`, then holds the stream open until `release`
- * ends it with `done`, or breaks it (a line of no field the stream knows).
+ * ends it with `done` (the whole answer `whole`), or breaks it (a line of no
+ * field the stream knows).
  */
-function held(pieces: string[]) {
+function held(pieces: string[], whole = pieces.join("")) {
   let respond: ((how: "done" | "break") => void) | null = null;
-  const whole = pieces.join("");
   const script: Script = (response) => {
     response.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8" });
     for (const text of pieces) response.write(piece(text));
@@ -375,14 +395,6 @@ function held(pieces: string[]) {
     script,
     release: (how: "done" | "break" = "done") => respond?.(how),
   };
-}
-
-/** The stored messages of the conversation with their custom value, oldest first. */
-async function storedRows(): Promise<[string, number][]> {
-  const list = await new Promise<{ content: string; customValue: number }[]>(
-    (done) => void AiConversationUtil.getMessageList(0, done),
-  );
-  return list.map((m) => [m.content, m.customValue]);
 }
 
 describe("an answer that does not arrive whole", () => {
@@ -436,20 +448,38 @@ describe("an answer that does not arrive whole", () => {
     expect(chatRequests.slice(-1)).toEqual(['{"question":"断食期间能喝水吗"}']);
   });
 
-  it("a chat opened again while its answer still streams shows it cut off, then whole once it has come", async () => {
-    const reply = held(["先喝", "一杯水"]);
-    chatScripts = [reply.script];
-    await type("饿了怎么办");
-    await waitFor(async () => expect((await storedRows()).slice(-1)).toEqual([["先喝一杯水", 1]]));
-    // the chat is left and opened again: the stream goes on without a page
-    cleanup();
-    appNavigator.clear();
-    render(<NavigatorView routes={new Map()} home={AiAssistantPage} backKeys={false} />);
-    await waitFor(() => expect(within(lastAnswer()).getByTestId("ai-answer-cut-off")).toBeDefined());
-    reply.release();
-    await waitFor(() => expect(within(lastAnswer()).queryByTestId("ai-answer-cut-off")).toBeNull());
-    expect(within(lastAnswer()).getByTestId("ai-answer-text").textContent).toBe("先喝一杯水");
-  });
+  it.each<[string, string[], "done" | "break", string]>([
+    ["before its first piece, then answered", [], "done", "先喝一杯水"],
+    ["halfway, then answered", ["先喝", "一杯水"], "done", "先喝一杯水"],
+    ["before its first piece, then broken", [], "break", "没有收到回答"],
+    ["halfway, then broken", ["先喝"], "break", "先喝回答中断了，内容不完整"],
+  ])(
+    "a chat opened again while its answer is still coming (%s) shows it coming, then as it ended",
+    async (_, pieces, end, shown) => {
+      AiViewModel.chatStreamOptions = { retryDelayMs: 20, maxRetries: 0 };
+      const reply = held(pieces, "先喝一杯水");
+      chatScripts = [reply.script];
+      await type("饿了怎么办");
+      // the question reached the server (which holds its reply), and its answer's row is on file
+      await waitFor(() => expect(chatRequests.length).toBe(1));
+      await waitFor(async () => expect((await storedRows()).slice(-1)).toEqual([[pieces.join(""), 1]]));
+      // the chat is left and opened again: the stream goes on without a page
+      cleanup();
+      appNavigator.clear();
+      render(<NavigatorView routes={new Map()} home={AiAssistantPage} backKeys={false} />);
+      await waitFor(() => expect(screen.queryAllByTestId("ai-self-message").length).toBe(1));
+      // still coming: neither cut off nor to be asked again
+      const coming = lastAnswer();
+      expect(within(coming).queryByTestId("ai-answer-cut-off")).toBeNull();
+      expect(within(coming).queryByRole("button", { name: "重新提问" })).toBeNull();
+      expect(coming.textContent).toBe(pieces.length === 0 ? "AI助手正在思考…" : pieces.join(""));
+
+      reply.release(end);
+      await waitFor(() => expect(within(lastAnswer()).queryByTestId("ai-answer-failure")).toBeNull());
+      await waitFor(() => expect(lastAnswer().textContent).toBe(shown + (end === "break" ? "重新提问" : "")));
+      expect(within(lastAnswer()).queryAllByTestId("ai-answer-cut-off").length).toBe(end === "break" ? 1 : 0);
+    },
+  );
 
   it("a cut-off answer read back from the store says so and asks its question again, even from an older page", async () => {
     // a conversation left with a cut-off answer, then more than a page of messages after it
@@ -493,14 +523,43 @@ describe("while an answer is on its way", () => {
     chatScripts = [first.script, second.script];
     await type("你好");
     const waiting = () => screen.queryByTestId("ai-answer-waiting")?.textContent ?? null;
+    const announced = () => screen.getByTestId("ai-answer-announcer").textContent;
     await waitFor(() => expect(waiting()).toBe("AI助手正在思考…"));
+    // assistive technology is told so too
+    expect(announced()).toBe("AI助手正在思考…");
     await waitFor(() => expect(chatRequests.length).toBe(1));
     first.release("break");
     await waitFor(() => expect(waiting()).toBe("网络连接中断，正在重新连接…"));
+    expect(announced()).toBe("网络连接中断，正在重新连接…");
     await waitFor(() => expect(lastAnswer().textContent).toBe("好的"));
     expect(waiting()).toBe(null);
+    // the pieces are not told, the finished answer is
+    expect(announced()).toBe("网络连接中断，正在重新连接…");
     second.release();
-    await waitFor(() => expect(screen.getByTestId("ai-answer-announcer").textContent).toBe("好的"));
+    await waitFor(() => expect(announced()).toBe("好的"));
+  });
+
+  it.each<[string, number, [string, number][]]>([
+    ["a meal leaves no answer row (its meals come as cards)", 2, [["早餐一个鸡蛋", 0]]],
+    [
+      "a question stores its answer",
+      1,
+      [
+        ["早餐一个鸡蛋", 0],
+        ["?", 0],
+      ],
+    ],
+  ])("in the record mode %s", async (_, answer, rows) => {
+    intention = answer;
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "对话记饮食" }));
+    });
+    await waitFor(() => expect(screen.getAllByTestId("ai-self-message").length).toBe(1));
+    await type("早餐一个鸡蛋");
+    await waitFor(() => expect(screen.queryByTestId("ai-answer-waiting")).toBeNull());
+    await waitFor(async () =>
+      expect((await storedRows()).slice(2)).toEqual([["对话记饮食", 0], [recordModeGuide, 0], ...rows]),
+    );
   });
 
   it("a bubble whose stream broke says it reconnects, then shows the new reply", async () => {
@@ -525,7 +584,8 @@ describe("while an answer is on its way", () => {
     expect(announcer.getAttribute("role")).toBe("status");
     await type("饿了怎么办");
     await waitFor(() => expect(lastAnswer().textContent).toBe("多喝水"));
-    expect(announcer.textContent).toBe("");
+    // only that the answer is awaited, not its pieces
+    expect(announcer.textContent).toBe("AI助手正在思考…");
     reply.release();
     await waitFor(() => expect(announcer.textContent).toBe("多喝水"));
   });

@@ -2,8 +2,9 @@
 // older messages as the user scrolls up; a signed-in user's question answered
 // as a streamed Markdown answer; a record mode in which a sentence about a
 // meal becomes an editable meal card; shortcuts to the photo meal record and
-// the sport record. A finished answer is announced to assistive technology
-// through a status region of its own. The page holds the parts together and
+// the sport record. That an answer is awaited (or its stream reconnects) and
+// the finished answer are announced to assistive technology through a status
+// region of its own. The page holds the parts together and
 // lays them out:
 //   chat_message_list    the conversation shown and its streamed answers
 //   chat_answer_sender   sending, one at a time, and streaming the answer
@@ -57,7 +58,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
   aiRole: AiRole | null = null;
   /** The text of the input field. */
   inputText = "";
-  /** The last finished answer (or failure) told to assistive technology, and how many were told. */
+  /** The last state of an answer (awaited, reconnecting, finished, failed) told to assistive technology, and how many were told. */
   announcement = { text: "", count: 0 };
 
   private readonly redraw: Rebuild = (change) => this.rebuild(change);
@@ -226,12 +227,7 @@ export class AiAssistantPage extends BaseState<AiViewModel> {
               />
             );
           })}
-          {this.sender.waiting === null ? null : (
-            <AnswerWaitingView
-              reconnecting={this.sender.waiting === "reconnecting"}
-              aiAvatar={AiMessageUtil.aiAvatar}
-            />
-          )}
+          {this.sender.waiting ? <AnswerWaitingView aiAvatar={AiMessageUtil.aiAvatar} /> : null}
         </div>
         <div role="status" data-testid="ai-answer-announcer" style={visuallyHidden}>
           {this.announcement.count === 0 ? null : (

@@ -3,7 +3,7 @@
 // answer drawn from Markdown, or the meal card of a meal-record message. An
 // answer that was cut off, or whose send failed, says so and offers to ask
 // the question again; an answer still on its way shows that it is coming.
-import { type CSSProperties, memo, type ReactNode, useCallback, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useId, useSyncExternalStore } from "react";
 import { settings } from "../utils/application/settings";
 import { assetUrl } from "../utils/assets";
 import { CircleImageView } from "../utils/circle_image_view";
@@ -17,7 +17,7 @@ import type { AiMessageData } from "./database/ai_message";
 import { DietRecordView, type MealCardChange } from "./diet_record_view";
 import { markdownToSpans as spans, type TextPiece } from "./markdown_spans";
 import { MarkdownText, StreamingMarkdownText } from "./markdown_text";
-import type { StreamingAnswer } from "./streaming_answer";
+import { answerStateTexts, type StreamingAnswer } from "./streaming_answer";
 
 /** A template question of the welcome card was tapped; the chat sends it like a typed text. */
 export class TemplateQuestionEvent {
@@ -47,18 +47,6 @@ export interface MessageViewOptions {
   /** "重新提问" was tapped under this answer (cut off, or its send failed). */
   onAskAgain?: (message: AiMessageData) => void;
 }
-
-/** Texts of an answer that is on its way or did not arrive whole. */
-export const answerStateTexts = {
-  /** The answer has not begun yet. */
-  waiting: "AI助手正在思考…",
-  /** The stream broke and is about to be sent again. */
-  reconnecting: "网络连接中断，正在重新连接…",
-  /** A stored answer whose stream did not complete. */
-  cutOff: "回答中断了，内容不完整",
-  /** The button that sends the question again. */
-  askAgain: "重新提问",
-} as const;
 
 function row(children: ReactNode, testId: string): ReactNode {
   return (
@@ -215,54 +203,66 @@ function aiHiMessageView(): ReactNode {
 
 const failureStyle: CSSProperties = { color: "#FF735A", fontSize: 13 };
 const noteStyle: CSSProperties = { ...TextStyleSource.TextS12B69, marginTop: 6 };
+/** The text of a bubble whose answer has not begun: grey, where the answer will be. */
+const waitingStyle: CSSProperties = { ...TextStyleSource.TextS14B69, lineHeight: 1.5 };
 
-/** "重新提问" under an answer: a pill drawn inside a hit area of 44 px height. */
-function AskAgainButton(props: { onTap: () => void }) {
+/**
+ * "重新提问" under an answer: a pill of the brand green, whose taps reach
+ * 44 × 44 around it; `describedBy` names the note that says why.
+ */
+function AskAgainButton(props: { onTap: () => void; describedBy?: string }) {
   return (
     <button
       type="button"
       data-testid="ai-ask-again"
+      className={tapTargetClass}
+      aria-describedby={props.describedBy}
       onClick={props.onTap}
       style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: 44,
-        margin: "-4px 0 -12px",
-        padding: 0,
-        borderStyle: "none",
+        display: "block",
+        height: 28,
+        marginTop: 8,
+        padding: "0 12px",
+        boxSizing: "border-box",
+        borderRadius: 14,
+        border: `1px solid ${ColorHex.ColorTheme}`,
         backgroundColor: "transparent",
+        color: ColorHex.ColorTheme,
         fontFamily: "inherit",
+        fontSize: 13,
+        lineHeight: "26px",
         cursor: "pointer",
       }}
     >
-      <span
-        style={{
-          height: 28,
-          lineHeight: "26px",
-          padding: "0 12px",
-          boxSizing: "border-box",
-          borderRadius: 14,
-          border: `1px solid ${ColorHex.ColorTheme}`,
-          color: ColorHex.ColorTheme,
-          fontSize: 13,
-        }}
-      >
-        {answerStateTexts.askAgain}
-      </span>
+      {answerStateTexts.askAgain}
     </button>
   );
 }
 
-/** An answer as it streams in: its text, a note while a broken stream waits to be sent again, and its failure. */
+/** What a bubble shows before its answer has begun: that it is awaited, or that a broken stream is sent again. */
+function WaitingText(props: { reconnecting: boolean }) {
+  return (
+    <div data-testid="ai-answer-waiting" style={waitingStyle}>
+      {props.reconnecting ? answerStateTexts.reconnecting : answerStateTexts.waiting}
+    </div>
+  );
+}
+
+/**
+ * An answer as it streams in: that it is awaited until its first piece, its
+ * text, a note while a broken stream waits to be sent again, and its failure.
+ */
 function LiveAnswerView(props: { answer: StreamingAnswer; onAskAgain?: () => void }) {
   const { answer } = props;
   const subscribe = useCallback((listener: () => void) => answer.subscribe(listener), [answer]);
   const retrying = useSyncExternalStore(subscribe, () => answer.retrying);
+  const awaited = useSyncExternalStore(subscribe, () => answer.text === "" && !answer.complete);
   const failed = useSyncExternalStore(subscribe, () => answer.failure !== null);
   return (
     <>
       <StreamingMarkdownText answer={answer} style={bubbleText} failureStyle={failureStyle} />
-      {retrying ? (
+      {awaited ? <WaitingText reconnecting={retrying} /> : null}
+      {retrying && !awaited ? (
         <div data-testid="ai-answer-reconnecting" style={noteStyle}>
           {answerStateTexts.reconnecting}
         </div>
@@ -272,32 +272,29 @@ function LiveAnswerView(props: { answer: StreamingAnswer; onAskAgain?: () => voi
   );
 }
 
-/** A stored answer that was cut off: what had arrived, the note that it is not whole, and "重新提问". */
+/**
+ * A stored answer that was cut off: what had arrived, the note that it is not
+ * whole (or that no answer came at all), and "重新提问".
+ */
 function CutOffAnswerView(props: { text: string; onAskAgain?: () => void }) {
+  const noteId = useId();
+  const empty = props.text === "";
   return (
     <>
-      <MarkdownText text={props.text} style={bubbleText} />
-      <div data-testid="ai-answer-cut-off" style={{ ...failureStyle, marginTop: props.text === "" ? 0 : 6 }}>
-        {answerStateTexts.cutOff}
+      {empty ? null : <MarkdownText text={props.text} style={bubbleText} />}
+      <div id={noteId} data-testid="ai-answer-cut-off" style={{ ...failureStyle, marginTop: empty ? 0 : 6 }}>
+        {empty ? answerStateTexts.unanswered : answerStateTexts.cutOff}
       </div>
-      {props.onAskAgain === undefined ? null : <AskAgainButton onTap={props.onAskAgain} />}
+      {props.onAskAgain === undefined ? null : (
+        <AskAgainButton onTap={props.onAskAgain} describedBy={noteId} />
+      )}
     </>
   );
 }
 
-/** The row at the end of the list while an answer is awaited: the assistant's avatar and what it waits for. */
-export function AnswerWaitingView(props: { reconnecting: boolean; aiAvatar: string }) {
-  return row(
-    <>
-      <AiAvatar url={props.aiAvatar} />
-      <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", margin: "0 53px 0 9px" }}>
-        <div style={{ ...aiBubbleStyle, ...TextStyleSource.TextS14B69, lineHeight: 1.5 }}>
-          {props.reconnecting ? answerStateTexts.reconnecting : answerStateTexts.waiting}
-        </div>
-      </div>
-    </>,
-    "ai-answer-waiting",
-  );
+/** The row at the end of the list while an answer is awaited and has no bubble yet. */
+export function AnswerWaitingView(props: { aiAvatar: string }) {
+  return aiMessageView(<WaitingText reconnecting={false} />, props.aiAvatar);
 }
 
 export class AiMessageUtil {

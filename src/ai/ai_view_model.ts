@@ -34,6 +34,8 @@ export const Intention = { question: 1, record: 2 } as const;
 
 /** The chat's own handling of a send beside its pieces and its answer. */
 export interface AskHandlers {
+  /** The chat stream is about to be opened (in the record mode: the text was found to be a question). */
+  onOpen?: () => void;
   /** A broken stream will be sent again once `delayMs` have passed. */
   onRetrying?: (delayMs: number) => void;
   /** A broken stream was sent again: the pieces start again from the new reply's first. */
@@ -62,6 +64,7 @@ export class AiViewModel extends BaseViewModel {
     handlers: AskHandlers = {},
   ): Promise<void> {
     const sentWith = storedSessionToken();
+    handlers.onOpen?.();
     const stream = openChatStream(
       {
         url: `${settings.apiBaseUrl}${this.chatPath}`,

@@ -1,11 +1,13 @@
-// The stored row of one answer while it streams in. Its first text is stored
-// as soon as it arrives, marked as cut off; the text so far is stored again as
-// it grows (one write at a time, at most every `draftSaveSpacingMs`, since a
-// browser's store saves its whole file with each write) and at once when the
-// page is being hidden or unloaded. So whatever ends the stream early (a
-// reload, the app closed, a failed send) leaves the answer as far as it had
-// come, marked as cut off; a complete answer takes its whole text and loses
-// the mark.
+// The stored row of one answer while it streams in. The row is stored when
+// the question is sent, empty and marked as cut off, so that a question whose
+// answer never began (the app reloaded or closed while it waited, a send that
+// failed before the first piece) reads back as one that got no answer. Its
+// first text is stored as soon as it arrives; the text so far is stored again
+// as it grows (one write at a time, at most every `draftSaveSpacingMs`, since
+// a browser's store saves its whole file with each write) and at once when the
+// page is being hidden or unloaded. So whatever ends the stream early leaves
+// the answer as far as it had come, marked as cut off; a complete answer takes
+// its whole text and loses the mark.
 import { Clock } from "../utils/clock";
 import { AiConversationUtil } from "./ai_conversation_util";
 
@@ -26,12 +28,21 @@ export class AnswerDraft {
   /** `userId`: the account that asked, whose answer it is (another may sign in while it streams). */
   constructor(private readonly userId: number) {}
 
+  /**
+   * Stores the answer's row now, before anything of it has arrived: empty and
+   * marked as cut off. Gives its id, or null when it could not be stored.
+   */
+  open(): Promise<number | null> {
+    if (this.id === null) this.insert("");
+    return this.id!;
+  }
+
   /** The answer's text so far. */
   update(text: string): void {
     if (this.ended) return;
     this.latest = text;
     if (this.id === null) {
-      if (text !== "") this.insert(text);
+      this.insert(text);
       return;
     }
     this.schedule();
@@ -52,13 +63,12 @@ export class AnswerDraft {
     }
   }
 
-  /** The send failed: the row keeps `text`, what had arrived, marked as cut off. Gives its id, or null when nothing had arrived. */
+  /** The send failed: the row keeps `text`, what had arrived (maybe nothing), marked as cut off. Gives its id, or null. */
   async cutOff(text: string): Promise<number | null> {
     if (this.ended) return this.id === null ? null : this.id;
     this.latest = text;
-    if (this.id === null && text !== "") this.insert(text);
+    if (this.id === null) this.insert(text);
     this.end();
-    if (this.id === null) return null;
     const id = await this.id;
     if (id !== null && this.saved !== text) await this.write(id, text);
     return id;
@@ -82,7 +92,8 @@ export class AnswerDraft {
 
   private schedule(): void {
     if (this.saving || this.timer !== null) return;
-    const wait = Math.max(0, this.lastSave + draftSaveSpacingMs - Clock.nowMs());
+    // the first text of the answer is stored at once, what follows it spaced out
+    const wait = this.saved === "" ? 0 : Math.max(0, this.lastSave + draftSaveSpacingMs - Clock.nowMs());
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.save();

@@ -1,9 +1,11 @@
 // The chat's sends: the user's text is stored and shown, and its answer
-// streamed into a bubble of its own, stored as it streams in (answer_draft.ts)
-// and complete once its stream is. Until the answer's first piece the end of
-// the list shows that it is awaited (and when a broken stream waits to be sent
-// again). A finished answer, or the failure of its send, is announced to
-// assistive technology once, not piece by piece. One send at a time: while an
+// streamed into a bubble of its own, stored from the moment its stream opens
+// (answer_draft.ts) and complete once its stream is. Until the answer's first
+// piece its bubble (or, while the record mode asks what the text is, a row at
+// the end of the list) shows that it is awaited, and that a broken stream is
+// sent again. Assistive technology is told once that the answer is awaited,
+// once per reconnection, and the finished answer (or the failure of its send)
+// once, never piece by piece. One send at a time: while an
 // answer is on its way a new send waits (the user is told), so two answers
 // never mix in one bubble. A guest is sent to the login, with the guest's
 // session kept, so that the login takes over what the guest did.
@@ -14,27 +16,26 @@ import { eventBus } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
 import { AppStorage } from "../utils/storage/app_storage";
 import { AiConversationUtil, answerCutOff, localDay } from "./ai_conversation_util";
-import type { AiViewModel } from "./ai_view_model";
+import type { AiViewModel, AskHandlers } from "./ai_view_model";
 import { AnswerDraft } from "./answer_draft";
 import type { ChatMessageList, Rebuild } from "./chat_message_list";
 import { AiMessageData } from "./database/ai_message";
+import { LiveAnswers } from "./live_answers";
 import { markdownToSpans } from "./markdown_spans";
-import { StreamingAnswer } from "./streaming_answer";
+import { answerStateTexts, StreamingAnswer } from "./streaming_answer";
 
 /** Said when a send is tapped while the answer to the last one is still on its way. */
 export const answerPendingText = "AI助手正在回答，请稍候";
 
 /**
- * An answer was stored complete. A chat opened again while the stream that
- * brought it was still running shows the answer's row as it was stored then
- * (cut off); it takes the complete one from this event.
+ * An answer's stream is over and its row holds what it will hold: the whole
+ * answer, or what had arrived, marked as cut off. A chat opened again while
+ * the stream was still running read the row as it was then; it takes the row
+ * as it is now from this event.
  */
 export class ChatAnswerStoredEvent {
   constructor(readonly message: AiMessageData) {}
 }
-
-/** What the end of the list shows while an answer has no bubble yet. */
-export type AnswerWaiting = "reply" | "reconnecting" | null;
 
 /** The text a screen reader hears for an answer: its Markdown without the marks. */
 function spokenText(markdown: string): string {
@@ -60,8 +61,8 @@ export class ChatAnswerSender {
   private sendOnce = new SendOnce();
   /** Counts account changes: a send of an earlier account no longer shows in the list. */
   private account = 0;
-  /** While a send's answer has no bubble yet: whether it is awaited, or a broken stream waits to be sent again. */
-  waiting: AnswerWaiting = null;
+  /** A send's answer is awaited and has no bubble yet (the record mode asks what the text is first). */
+  waiting = false;
 
   constructor(
     private readonly list: ChatMessageList,
@@ -104,13 +105,15 @@ export class ChatAnswerSender {
       .catch((error: unknown) => console.error("the question could not be read", error));
   }
 
-  private wait(waiting: AnswerWaiting): void {
+  private wait(waiting: boolean): void {
     if (this.waiting === waiting) return;
     this.rebuild(() => {
       this.waiting = waiting;
     });
+    if (!waiting) return;
     // the row that shows the wait is the list's last
-    if (waiting !== null) this.hooks.toEnd();
+    this.hooks.toEnd();
+    this.hooks.announce(answerStateTexts.waiting);
   }
 
   /**
@@ -121,7 +124,7 @@ export class ChatAnswerSender {
   leaveAccount(): void {
     this.account += 1;
     this.sendOnce = new SendOnce();
-    this.wait(null);
+    this.wait(false);
   }
 
   private ask(text: string): Promise<void> {
@@ -130,74 +133,93 @@ export class ChatAnswerSender {
     const owner = AppStorage.userId;
     /** Whether this send still belongs to the conversation shown. */
     const shown = () => this.account === account;
+    const answer = new StreamingAnswer();
+    /** The answer's entry in the list, once its stream opens; it follows what the answer's row holds. */
     let entry: AiMessageData | null = null;
-    let answer: StreamingAnswer | null = null;
+    let row: Promise<number | null> | null = null;
     const draft = new AnswerDraft(owner);
-    this.wait("reply");
+    this.wait(true);
     void AiConversationUtil.addSelfMessage(text, (message) => {
       if (!shown()) return;
       list.insert(message, entry);
       hooks.toEnd();
     }).catch((error: unknown) => console.error("the message could not be stored", error));
 
-    /** The bubble of this send's answer, made when the first thing to show arrives. */
-    const bubble = (): StreamingAnswer => {
-      if (answer === null) {
-        const now = Clock.now();
-        entry = new AiMessageData({
-          id: 0,
-          isSelf: false,
-          date: localDay(now),
-          time: now,
-          content: "",
-          userId: owner,
-          aiType: 0,
-          customValue: 0,
-        });
-        answer = new StreamingAnswer();
-        if (shown()) {
-          list.insertStreaming(entry, answer);
-          this.wait(null);
-        }
-      }
-      return answer;
+    const follow = (id: number, content: string, customValue: number): void => {
+      if (entry === null) return;
+      const next = new AiMessageData({ ...entry, id, content, customValue });
+      list.replace(entry, next);
+      entry = next;
     };
-    /** The answer's row was stored: its entry carries the id from now on (its bubble stays as it is). */
-    const stored = (id: number | null, content: string, customValue: number): void => {
-      if (id === null || entry === null) return;
-      list.replace(entry, new AiMessageData({ ...entry, id, content, customValue }));
+    /**
+     * The stream opens: the answer's bubble goes into the list (it shows that
+     * the answer is awaited) and its row into the store, so that the question
+     * reads back as unanswered if nothing ever comes.
+     */
+    const open = (): Promise<number | null> => {
+      if (row !== null) return row;
+      const now = Clock.now();
+      entry = new AiMessageData({
+        id: 0,
+        isSelf: false,
+        date: localDay(now),
+        time: now,
+        content: "",
+        userId: owner,
+        aiType: 0,
+        customValue: 0,
+      });
+      if (shown()) {
+        list.insertStreaming(entry, answer);
+        this.wait(false);
+        hooks.toEnd();
+      }
+      row = draft.open().then((id) => {
+        if (id !== null && !answer.complete) {
+          LiveAnswers.add(id, answer);
+          follow(id, answer.text, answerCutOff);
+        }
+        return id;
+      });
+      return row;
+    };
+    /** The stream is over and `stored` is what the answer's row holds. */
+    const close = (stored: Promise<number | null>, content: string, customValue: number): void => {
+      void stored.then((id) => {
+        if (id === null) return;
+        LiveAnswers.remove(id);
+        follow(id, content, customValue);
+        // a chat opened again meanwhile shows the row as it is now
+        eventBus.fire(new ChatAnswerStoredEvent(new AiMessageData({ ...entry!, id, content, customValue })));
+      });
     };
     const onMessage = (piece: string): void => {
-      const streamed = bubble();
-      streamed.append(piece);
-      draft.update(streamed.text);
+      void open();
+      answer.append(piece);
+      draft.update(answer.text);
       if (shown()) hooks.toEnd();
     };
     const onEnd = (whole: string): void => {
-      const streamed = bubble();
-      streamed.finish(whole);
-      const base = entry!;
-      void draft.complete(whole).then((id) => {
-        stored(id, streamed.text, 0);
-        if (id !== null)
-          eventBus.fire(new ChatAnswerStoredEvent(new AiMessageData({ ...base, id, content: whole })));
-      });
+      void open();
+      answer.finish(whole);
+      close(draft.complete(whole), whole, 0);
       if (!shown()) return;
       hooks.announce(spokenText(whole));
       hooks.toEnd();
       hooks.onAnswered();
     };
-    const handlers = {
+    const handlers: AskHandlers = {
+      onOpen: () => void open(),
       onRetrying: () => {
-        if (!shown()) return;
-        if (answer === null) this.wait("reconnecting");
-        else (answer as StreamingAnswer).waitForRetry();
+        void open();
+        answer.waitForRetry();
+        if (shown()) hooks.announce(answerStateTexts.reconnecting);
       },
-      onRestart: () => (answer as StreamingAnswer | null)?.restart(),
-      onFailure: (failure: { message: string }) => {
-        const streamed = bubble();
-        streamed.fail(failure.message);
-        void draft.cutOff(streamed.text).then((id) => stored(id, streamed.text, answerCutOff));
+      onRestart: () => answer.restart(),
+      onFailure: (failure) => {
+        void open();
+        answer.fail(failure.message);
+        close(draft.cutOff(answer.text), answer.text, answerCutOff);
         if (!shown()) return;
         hooks.announce(failure.message);
         hooks.toEnd();
@@ -208,7 +230,7 @@ export class ChatAnswerSender {
       ? viewModel.askAiWithIntention(text, onMessage, onEnd, handlers)
       : viewModel.askAI(text, onMessage, onEnd, handlers);
     return sent.finally(() => {
-      if (shown()) this.wait(null);
+      if (shown()) this.wait(false);
     });
   }
 }

@@ -1,8 +1,12 @@
 // The conversation the chat shows, oldest first, with the answers being
 // streamed into it. Each entry keeps one list key for its whole life: a
 // streamed answer's entry is replaced by its stored message once it has an
-// id, and its bubble must stay the element it is.
+// id, and its bubble must stay the element it is. A row read from the store
+// whose answer is still on its way (asked from a chat page that has closed
+// since) shows that answer as it comes.
+import { isCutOffAnswer } from "./ai_conversation_util";
 import type { AiMessageData } from "./database/ai_message";
+import { LiveAnswers } from "./live_answers";
 import type { StreamingAnswer } from "./streaming_answer";
 
 /** Redraws the chat after `change` (the page's `rebuild`). */
@@ -65,6 +69,8 @@ export class ChatMessageList {
 
   /** The streamed answer an entry shows, if it shows one. */
   answerOf(message: AiMessageData): StreamingAnswer | undefined {
-    return this.answers.get(message);
+    const own = this.answers.get(message);
+    if (own !== undefined || !isCutOffAnswer(message)) return own;
+    return LiveAnswers.of(message.id);
   }
 }

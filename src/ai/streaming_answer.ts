@@ -4,6 +4,20 @@
 // The bubble that shows it listens to it directly, so that a piece redraws
 // the bubble only, not the chat around it.
 
+/** Texts of an answer that is on its way or did not arrive whole. */
+export const answerStateTexts = {
+  /** The answer has not begun yet. */
+  waiting: "AI助手正在思考…",
+  /** The stream broke and is about to be sent again. */
+  reconnecting: "网络连接中断，正在重新连接…",
+  /** A stored answer whose stream did not complete. */
+  cutOff: "回答中断了，内容不完整",
+  /** A stored answer of which nothing had arrived when its stream ended. */
+  unanswered: "没有收到回答",
+  /** The button that sends the question again. */
+  askAgain: "重新提问",
+} as const;
+
 export class StreamingAnswer {
   private value = "";
   private restarts = 0;

@@ -5,11 +5,10 @@
 // meal); `TimeWheelsCard` the one of the time dialogs (a fast's start time, a
 // meal's time), with three wheels: day, hour "时" and minute "分". Its hour and
 // minute wheels start on 09:00 unless the dialog names another time; the
-// dialog computes its moment from the
-// selection. A time dialog may refuse a selection (a meal's time later than
-// now): the card then says why under the wheels, "确定" shows that it cannot
-// be taken, and a tap confirms nothing until the wheels are turned to a
-// selection it takes.
+// dialog computes its moment from the selection. A time dialog may refuse a
+// selection (a meal's time later than now): the card then says why under the
+// wheels, "确定" shows that it cannot be taken, and a tap confirms nothing
+// until the wheels are turned to a selection it takes.
 import { type CSSProperties, useRef, useState } from "react";
 import { assetUrl } from "../utils/assets";
 import { ColorHex } from "../utils/theme/color_hex";

@@ -11,6 +11,7 @@ import { NetworkError } from "../utils/network/api_result";
 import { Network } from "../utils/network/network";
 import { NetworkExtension, toastText } from "../utils/network/network_extension";
 import type { FoodRecognize } from "../utils/network/response/food_recognize";
+import { WriteIntent } from "../utils/network/write_intent";
 import { IngredientPreSaveEvent } from "./ingredient_pre_save_event";
 import { IngredientSaveEvent } from "./ingredient_save_event";
 
@@ -66,10 +67,17 @@ export class IngredientSaveUtil {
    * again.
    */
   private static readonly saves = new Map<number, Promise<SaveFailure | null>>();
+  /**
+   * Each meal's save as one write, by the meal's id: sent again after a lost
+   * reply it is stored once; after the server's answer (a refusal such as a
+   * full day) the next try is a new write, which the server weighs afresh.
+   */
+  private static readonly intents = new Map<number, WriteIntent>();
 
   /** Forgets the meals saved so far (tests). */
   static resetForTests(): void {
     IngredientSaveUtil.saves.clear();
+    IngredientSaveUtil.intents.clear();
   }
 
   /**
@@ -122,8 +130,13 @@ export class IngredientSaveUtil {
   private static async send(id: number): Promise<SaveFailure | null> {
     try {
       if (!Network.isConfigured) throw new Error("网络未配置。先调用Network.configure");
-      // The same meal's save is the same write whenever it is sent: the server stores it once.
-      await NetworkExtension.request((api) => api.saveIngredient({ id }, `meal-save-${id}`));
+      let intent = IngredientSaveUtil.intents.get(id);
+      if (intent === undefined) {
+        intent = new WriteIntent();
+        IngredientSaveUtil.intents.set(id, intent);
+      }
+      const write = intent;
+      await NetworkExtension.request((api) => write.send({ id }, (key) => api.saveIngredient({ id }, key)));
       return null;
     } catch (error) {
       IngredientSaveUtil.saves.delete(id);

@@ -265,6 +265,55 @@ describe("IngredientSaveUtil", () => {
     expect(await journalIds()).toContain(meal.id);
   });
 
+  it("a save the server refused is sent anew once the reason is gone, and then saves", async () => {
+    const meal = await recognized(9);
+    const analysed = (await analyse(meal)).results[0]!;
+    // the day is filled so that this meal would take it past 20000 kcal: 9000 kcal, then the rest
+    const mealKcal = analysed.ingredientDetails.reduce((sum, d) => sum + d.calories, 0);
+    const fill = async (foodName: string, kcal: number) =>
+      NetworkExtension.request((api) =>
+        api.saveAiRecord({
+          foodName,
+          description: "",
+          recordDate: analysed.recordDate,
+          foodType: 3,
+          foods: [
+            {
+              name: foodName,
+              quantity: Math.ceil(kcal / 9),
+              unit: "克",
+              description: "",
+              calories: 900,
+              protein: 10,
+              fat: 10,
+              carbs: 10,
+            },
+          ],
+        }),
+      );
+    const day = await NetworkExtension.request((api) => api.getFastingOverview(analysed.recordDate));
+    await fill("聚餐", 9000);
+    for (let rest = 20_010 - day!.nutritionStats.calories - mealKcal - 9000; rest > 0; rest -= 9000) {
+      await fill("夜宵", Math.min(rest, 9000));
+    }
+    const failures: SaveFailure[] = [];
+    const util = new IngredientSaveUtil();
+    await util.saveIngredient(analysed.id, { onFail: (f) => failures.push(f) });
+    expect(failures.map((f) => f.message)).toEqual(["这一天记录的热量将超过20000千卡，请检查食物的份量"]);
+
+    // one of them deleted: the day has room, and the same meal's save goes through
+    const other = (await history()).find((m) => m.foodName === "聚餐")!;
+    await NetworkExtension.request((api) => api.deleteJournal(other.id));
+    const saved: boolean[] = [];
+    await util.saveIngredient(analysed.id, {
+      onResult: (ok) => saved.push(ok),
+      onFail: (f) => failures.push(f),
+    });
+    // saved, with no second refusal (a refusal kept by the server for the first try would come back)
+    expect([saved, failures.length]).toEqual([[true], 1]);
+    expect(await journalIds()).toContain(analysed.id);
+  });
+
   it("an empty analysis reply without autoSave is a failure; what the server refuses is said", async () => {
     const meal = await recognized(8);
     await server.control("/__test__/fault", {

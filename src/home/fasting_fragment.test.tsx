@@ -14,6 +14,7 @@ import { IngredientSaveEvent } from "../food/ingredient_save_event";
 import { MealRecordedEvent } from "../food/meal_recorded_event";
 import { SportRecordedEvent } from "../sport/sport_recorded_event";
 import { testAccount } from "../test_support/test_account";
+import { UserChangeEvent } from "../user/user_view_model";
 import { Clock } from "../utils/clock";
 import { eventBus } from "../utils/event_bus";
 import type { Account } from "../utils/network/response/account";
@@ -149,6 +150,27 @@ describe("FastingFragment", () => {
     expect(screen.getByTestId("weight-goal").textContent).toBe(stored === null ? "50.0" : "55.0");
   });
 
+  it("shows none of the last account's plan, record, calories and weight after an account change, and fetches all again", async () => {
+    vi.spyOn(Clock, "nowMs").mockReturnValue(local("2025-03-05 12:00:00"));
+    const plan = vi.spyOn(FastingViewModel.prototype, "getFastingPlan").mockResolvedValue();
+    const day = vi.spyOn(FastingViewModel.prototype, "getFastingOverview").mockResolvedValue();
+    const weight = vi.spyOn(FastingViewModel.prototype, "getCurrentWeight").mockResolvedValue();
+    render(<FastingFragment />);
+    await post(dayPlan(600, 480, running("2025-03-05 06:00:00")));
+    await post(OverviewDateTag.tag(overview(500), todayDate()));
+    await post(new WeightEvent(63.5));
+    expect(screen.getByTestId("fasting-status").textContent).toBe("断食中");
+    expect(screen.getByTestId("calorie-remaining").textContent).toBe("1300");
+
+    await post(new UserChangeEvent());
+    // until the new account's plan comes, its place says it is loading (not "未开始断食" either)
+    expect(screen.queryByTestId("fasting-detection")).toBeNull();
+    expect(screen.getByTestId("fasting-plan-loading").textContent).toBe("正在加载断食计划…");
+    expect(screen.getByTestId("calorie-remaining").textContent).toBe("2000");
+    expect(screen.getByTestId("weight-current").textContent).toBe("70.0");
+    expect([plan, day, weight].map((spy) => spy.mock.calls.length)).toEqual([2, 2, 2]);
+  });
+
   it("clears the categories for a reply without any", async () => {
     render(<FastingFragment />);
     await post(new CategoryDataEvent(null));
@@ -249,6 +271,8 @@ describe("FastingFragment", () => {
     expect(screen.queryByTestId("calorie-remaining")).toBeNull();
     expect(screen.queryByTestId("weight-current")).toBeNull();
     expect(screen.getByTestId("fasting-plan-failed").textContent).toContain("断食计划加载失败");
+    // each failure card is named as the section it stands in
+    expect(screen.getByTestId("fasting-categories-failed").textContent).toContain("推荐食谱加载失败");
 
     broken.heal();
     const retry = screen.getByTestId("fasting-plan-failed").querySelector("button")!;

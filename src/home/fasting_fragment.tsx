@@ -71,7 +71,7 @@ const partNames: Record<FastingTabPart, string> = {
   plan: "断食计划",
   overview: "今日热量",
   weight: "体重",
-  categories: "推荐套餐",
+  categories: "推荐食谱",
 };
 
 /** About the timer card's height, kept while its place shows a failure or the loading. */
@@ -169,9 +169,10 @@ export class FastingFragment extends BaseState<FastingViewModel, FastingFragment
         }),
       ),
       // another account (a login, logout or deletion): nothing of the last one's stays on the
-      // cards, and everything on the tab is fetched again
+      // cards (the timer card's place says it is loading), and everything on the tab is fetched again
       this.observer(UserChangeEvent, () => {
         this.rebuild(() => {
+          this.loads.startOver();
           this.planInfo = null;
           this.overview = null;
           this.weight = null;

@@ -37,6 +37,17 @@ export class FastingTabLoads {
     this.pendingParts.delete(part);
   }
 
+  /**
+   * Another account: nothing has arrived for it yet, and what the requests
+   * sent before say (arrived or failed) is the last account's.
+   */
+  startOver(): void {
+    this.arrivedParts.clear();
+    this.failedParts.clear();
+    this.pendingParts.clear();
+    this.latest.clear();
+  }
+
   hasArrived(part: FastingTabPart): boolean {
     return this.arrivedParts.has(part);
   }

@@ -2,12 +2,12 @@
 // (20 to 300 kg in steps of 0.1, the weights the server keeps for a weighing
 // and for the profile) and saves it. The number above the ruler and the ruler
 // always show the same value, and "保存" sends that value: a stored weight
-// outside the ruler (an old profile's) opens clamped onto its nearest end. Saving goes through the view
-// model, which records the weight on the server and tells the app through a
-// `WeightEvent`; the sheet closes when it hears that its weight was recorded.
-// A failure (already reported by the network layer) leaves the sheet open with
-// its value. Its dim layer covers the whole page, the home shell's tab bar
-// included.
+// outside the ruler (an old profile's) opens clamped onto its nearest end.
+// Saving goes through the view model, which records the weight on the server
+// and tells the app through a `WeightEvent`; the sheet closes when it hears
+// that its weight was recorded. A failure (already reported by the network
+// layer) leaves the sheet open with its value. Its dim layer covers the whole
+// page, the home shell's tab bar included.
 import type { ReactNode } from "react";
 import { BaseState } from "../base/base_state";
 import { BottomCardLayer, primaryButtonStyle } from "../base/bottom_card_layer";

@@ -50,6 +50,13 @@ async function post<T>(event: T | null, type?: EventType<T>): Promise<void> {
   });
 }
 
+/** The three charts' replies for a period of `days`, tagged with it as the view model tags them. */
+async function postCharts(days: number): Promise<void> {
+  await post(ChartPeriodTag.tag(history(days), days));
+  await post(ChartPeriodTag.tag(weighings(days), days));
+  await post(ChartPeriodTag.tag(calories(days), days));
+}
+
 const chart = (name: string) => screen.getByTestId(`user-chart-${name}`);
 const kindOf = (name: string) => [chart(name).dataset.kind, Number(chart(name).dataset.count)];
 const card = (title: string) => within(screen.getByRole("region", { name: title }));
@@ -134,13 +141,9 @@ describe("UserFragment", () => {
       [7, 30],
       [7, 30],
     ]);
-    await post(ChartPeriodTag.tag(history(30), 30));
-    await post(ChartPeriodTag.tag(weighings(30), 30));
-    await post(ChartPeriodTag.tag(calories(30), 30));
+    await postCharts(30);
     // the week replies asked for first arrive last
-    await post(ChartPeriodTag.tag(history(7), 7));
-    await post(ChartPeriodTag.tag(weighings(7), 7));
-    await post(ChartPeriodTag.tag(calories(7), 7));
+    await postCharts(7);
     expect([kindOf("fasting"), kindOf("weight"), kindOf("calorie")]).toEqual([
       ["line", 30],
       ["line", 30],
@@ -159,6 +162,26 @@ describe("UserFragment", () => {
     expect(kindOf("fasting")).toEqual(["bar", 7]);
     expect(screen.getByTestId("user-name").textContent).toBe("n");
     expect(screen.getByTestId("user-id").textContent).toBe("ID: 1");
+  });
+
+  it("shows none of the last account's totals and charts after an account change, before the new replies", async () => {
+    render(<UserFragment />);
+    await post(new FastingDataStatistics({ totalDays: 4, totalFastingMinutes: 600 }));
+    await postCharts(7);
+    expect([kindOf("fasting"), kindOf("weight"), kindOf("calorie")]).toEqual([
+      ["bar", 7],
+      ["line", 7],
+      ["bar", 7],
+    ]);
+    await post(new UserChangeEvent());
+    // the new account's requests have not answered (or failed): the tab shows it has nothing yet
+    expect(screen.getByTestId("user-total-days-value").textContent).toBe("-");
+    expect(screen.getByTestId("user-total-hours-value").textContent).toBe("0");
+    expect([kindOf("fasting"), kindOf("weight"), kindOf("calorie")]).toEqual([
+      ["bar", 0],
+      ["line", 0],
+      ["bar", 0],
+    ]);
   });
 
   it("shows a changed name from the stored account on UpdateEvent", async () => {

@@ -111,6 +111,9 @@ export class UserFragment extends BaseState<UserViewModel> {
           this.weightDays = TimeType.week.days;
           this.calorieDays = TimeType.week.days;
           this.switchGeneration += 1;
+          this.fastingChart = this.makeFastingChart();
+          this.weightChart = WeightChartDataUtil.getWeightTrendData(this.weightRecords);
+          this.calorieChart = this.makeCalorieChart();
         });
         this._refreshData();
       }),
