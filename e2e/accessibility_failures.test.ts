@@ -9,10 +9,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { checkScreen as check, expectKeyboardRing, tabTo } from "./accessibility_check";
 import { dateOf, openHome, saveChatMeal } from "./journal_support";
-import { route } from "./user_support";
-
-const prefix = "CapacitorStorage.";
-const storedTrue = "\u001Fsp:bool:true";
+import { launchApp, route } from "./user_support";
 
 test.beforeEach(async ({ page }) => {
   await page.request.post("/__test__/reset");
@@ -21,20 +18,6 @@ test.beforeEach(async ({ page }) => {
 async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
   const reply = await page.request.post("/__test__/fault", { data: body });
   expect(reply.ok()).toBe(true);
-}
-
-/** Starts a consented installation past the onboarding; waits for nothing. */
-async function startConsented(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
-    ({ p, value }) => {
-      localStorage.clear();
-      localStorage.setItem(`${p}isSplashAgreement`, value);
-      localStorage.setItem(`${p}isFinishGuide`, value);
-    },
-    { p: prefix, value: storedTrue },
-  );
-  await page.reload();
 }
 
 /** The failure toasts of the requests that failed have gone (they dim the screen while they show). */
@@ -56,7 +39,7 @@ test("the Fasting tab's loading card and its failure cards, whose retry keeps th
   const busy = { code: 500, message: "服务器繁忙，请稍后再试" };
   // the plan arrives late on the first showing, then fails on the next two asks (the second one slowly)
   await fault(page, { path: "/api/fasting/plan", method: "GET", delayMs: 3000, times: 1 });
-  await startConsented(page);
+  await launchApp(page);
   const loading = page.getByRole("status").filter({ hasText: "正在加载断食计划" });
   await expect(loading).toBeVisible();
   await check(page, "fasting_tab_loading");
@@ -100,7 +83,7 @@ test("the Fasting tab's loading card and its failure cards, whose retry keeps th
 
 test("the splash's slow-start notice and its failure card with a retry", async ({ page }) => {
   await fault(page, { path: "/api/launch", method: "GET", delayMs: 5000, times: 1 });
-  await startConsented(page);
+  await launchApp(page);
   const connecting = page.getByRole("status").filter({ hasText: "正在连接服务器…" });
   await expect(connecting).toBeVisible();
   await check(page, "splash_connecting");
@@ -119,7 +102,7 @@ test("the splash's slow-start notice and its failure card with a retry", async (
 
 test("the journal and Me tabs say so inside the tab when their code cannot be loaded", async ({ page }) => {
   await page.route("**/assets/home_tabs-*.js*", (r) => r.abort("internetdisconnected"));
-  await startConsented(page);
+  await launchApp(page);
   const home = route(page, "HomePage");
   await expect(home.locator("nav")).toBeVisible();
   for (const [tab, screen] of [

@@ -6,7 +6,7 @@
 // page's avatar sheets, the model-version dialog, and the one-click login page.
 import { expect, type Page, test } from "@playwright/test";
 import { checkScreen as check } from "./accessibility_check";
-import { loggedInSession, startApp } from "./combo_and_sport_session";
+import { guestSession, loggedInSession, startApp } from "./combo_and_sport_session";
 import { openHome } from "./journal_support";
 import { openMeTab, route } from "./user_support";
 import { startViteHarness, type ViteHarness } from "./vite_harness";
@@ -141,14 +141,7 @@ test.describe("the one-click login page", () => {
   });
 
   test("offers both ways in", async ({ page }) => {
-    await page.goto(vite!.url);
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem("CapacitorStorage.isSplashAgreement", "\u001Fsp:bool:true");
-      localStorage.setItem("CapacitorStorage.isFinishGuide", "\u001Fsp:bool:true");
-    });
-    await page.reload();
-    await expect(route(page, "HomePage")).toBeVisible({ timeout: 30_000 });
+    await startApp(page, await guestSession(page), vite!.url);
     await page.evaluate(() => void window.appNavigator.pushNamed("LoginPage"));
     await expect(route(page, "LoginPage").getByTestId("one-key-login-page")).toBeVisible();
     await check(page, "one_key_login");
