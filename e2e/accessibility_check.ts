@@ -4,7 +4,7 @@
 // left out, since the failing colours are the design's own palette.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { AxeResults, Result } from "axe-core";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -142,4 +142,25 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     (t) => `${t.control}: drawn ${t.drawn.width}×${t.drawn.height}, taps ${t.hit.width}×${t.hit.height}`,
   );
   expect.soft(small, `hit areas on ${screen}`).toEqual([]);
+}
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  await expect(target).toHaveCount(1);
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** The control, focused from the keyboard, draws a focus ring (an outline of at least 2 px). */
+export async function expectKeyboardRing(control: Locator): Promise<void> {
+  await expect(control).toBeFocused();
+  const outline = await control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+  });
+  expect(outline.style, "the focus ring").not.toBe("none");
+  expect(outline.width, "the focus ring's width").toBeGreaterThanOrEqual(2);
 }

@@ -218,7 +218,7 @@ test.describe("home shell", () => {
     await expect(page.getByTestId("home-page-2")).toHaveCount(1);
 
     await page.getByTestId("home-tab-1").click();
-    // the page itself, not only its layer: a back key before its code has arrived is ignored
+    // the page itself, not only its layer: once it shows, the back key asks its guard
     await expect(
       page.locator('[data-route="AiAssistantPage"]').getByTestId("ai-assistant-page"),
     ).toBeVisible();
@@ -318,4 +318,34 @@ test("the journal and Me tabs, whose code failed to load in the background, load
   await expect(page.getByTestId("user-fragment")).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
   expect(outage.answered).toHaveLength(1);
+});
+
+test("a back press while a page's code is still on its way closes that page; the shell stays", async ({
+  page,
+}) => {
+  const chatCode = "**/assets/ai_assistant_page-*.js*";
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(chatCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startWith(page, { isSplashAgreement: storedTrue, isFinishGuide: storedTrue });
+  await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
+  const chat = page.locator('[data-route="AiAssistantPage"]');
+
+  await page.getByTestId("home-tab-1").click();
+  await expect(chat).toHaveCount(1);
+  await pressBack(page);
+  await expect(chat).toHaveCount(0);
+  await expect(page.getByTestId("home-tab-0")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator("html")).not.toHaveAttribute("data-app-exited", "true");
+
+  // the code arriving later opens nothing of its own: the next tap opens the chat once
+  release();
+  await page.getByTestId("home-tab-1").click();
+  await expect(chat.getByTestId("ai-assistant-page")).toBeVisible();
+  await expect(chat).toHaveCount(1);
 });

@@ -27,7 +27,7 @@ test("a plan from the Fasting tab: days, a dish, set as a recipe, listed and rem
 
   // the first card of the Fasting tab's grid opens its plan
   const card = page.getByTestId("combo-grid").getByRole("button").first();
-  const title = await card.getAttribute("aria-label");
+  const title = await card.getByTestId("fasting-combo-title").textContent();
   await card.click();
   const plan = route(page, "ComboDetailPage");
   await expect(plan.getByText("食谱详情")).toBeVisible();
@@ -54,7 +54,7 @@ test("a plan from the Fasting tab: days, a dish, set as a recipe, listed and rem
 
   // a dish opens its page
   const dish = plan.getByTestId("combo-meal-card").first().getByRole("button").first();
-  const dishName = await dish.getAttribute("aria-label");
+  const dishName = await dish.getByTestId("combo-dish-name").textContent();
   await dish.click();
   const dishPage = route(page, "DishDetailPage");
   await expect(dishPage.getByText("食物详情")).toBeVisible();

@@ -4,21 +4,12 @@
 // it; the daily record page is reached from the Fasting tab with Tab and
 // Enter or Space.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { tabTo } from "./accessibility_check";
 import { openHome } from "./journal_support";
 
 /** Whether the focus lies inside `scope`. */
 function focusIn(scope: Locator): Promise<boolean> {
   return scope.evaluate((element) => element.contains(document.activeElement));
-}
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
-  await expect(target).toHaveCount(1);
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press("Tab");
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${target}`);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -97,4 +88,31 @@ test("Tab on the plan chooser stops only on what the shown page holds, never on 
   expect(stops.filter((stop) => stop.includes("(hidden)"))).toEqual([]);
   // the shown page's cards are all reached
   expect(stops).toEqual(expect.arrayContaining(["每日计划: 新手体验模式", "每日计划: OMAD模式"]));
+});
+
+test("Escape while a page's code is still on its way closes it and gives the focus back to its opener", async ({
+  page,
+}) => {
+  const chooserCode = "**/assets/fasting_plan_choose_page-*.js*";
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(chooserCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const opener = page.getByRole("button", { name: "调整计划" });
+  const chooser = page.locator('[data-route="FastingPlanChoosePage"]');
+  await tabTo(page, opener);
+  await page.keyboard.press("Enter");
+  await expect(chooser).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(chooser).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  release();
+  await page.keyboard.press("Enter");
+  await expect(chooser.getByTestId("fasting-plan-choose")).toBeVisible();
+  await expect(chooser).toHaveCount(1);
 });

@@ -96,8 +96,11 @@ export async function seedRecords(page: Page, token: string): Promise<void> {
   await api(page, "POST", "/api/sport/record", token, { records: [{ sportId: 1, duration: 30 }] });
 }
 
-/** Opens the app with these stored values (consent given, onboarding done) and waits for the home shell. */
-export async function startApp(page: Page, session?: Session): Promise<void> {
+/**
+ * Opens the app with these stored values (consent given, onboarding done, the
+ * session when one is given) and waits for nothing: the splash is on its way.
+ */
+export async function launchApp(page: Page, session?: Session): Promise<void> {
   await page.goto("/");
   const values: Record<string, string> = { isSplashAgreement: storedTrue, isFinishGuide: storedTrue };
   if (session !== undefined) {
@@ -112,6 +115,11 @@ export async function startApp(page: Page, session?: Session): Promise<void> {
     { p: prefix, values },
   );
   await page.reload();
+}
+
+/** Opens the app as `launchApp` does and waits for the home shell. */
+export async function startApp(page: Page, session?: Session): Promise<void> {
+  await launchApp(page, session);
   await expect(page.locator('[data-route="HomePage"] nav')).toBeVisible();
 }
 

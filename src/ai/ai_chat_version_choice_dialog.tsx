@@ -12,6 +12,7 @@ import { Network } from "../utils/network/network";
 import { NetworkExtension } from "../utils/network/network_extension";
 import type { AiRole } from "../utils/network/response/ai_role";
 import { ColorHex } from "../utils/theme/color_hex";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { AIConfigUpdateEvent } from "./ai_view_model";
 
@@ -163,7 +164,12 @@ export class AiChatVersionChoiceView extends Component<
             {version.subtitle}
           </div>
         </div>
-        <button type="button" style={pill} onClick={() => this.choose(version.mode)}>
+        <button
+          type="button"
+          className={tapTargetClass}
+          style={pill}
+          onClick={() => this.choose(version.mode)}
+        >
           {current ? "启用中" : "启用"}
         </button>
       </div>

@@ -262,6 +262,15 @@ describe("RouteNavigator stack", () => {
 });
 
 describe("back key", () => {
+  /** Mounts the navigator with a route "Loading" whose code arrives when the returned function is called. */
+  function mountWithLoadingPage(): (page: ComponentType) => Promise<void> {
+    let resolve: (module: { default: ComponentType }) => void = () => {};
+    const Loading = lazy(() => new Promise<{ default: ComponentType }>((done) => (resolve = done)));
+    const withLoading: RouteTable = new Map<string, ComponentType>([...routes, ["Loading", Loading]]);
+    render(<NavigatorView navigator={nav} routes={withLoading} home={Home} backKeys={false} />);
+    return (page) => act(async () => resolve({ default: page }));
+  }
+
   it.each([
     { entry: "an overlay", open: (n: RouteNavigator) => void n.showOverlay(() => <div />), left: 1 },
     { entry: "a dialog", open: (n: RouteNavigator) => void n.showDialog(() => <div />), left: 1 },
@@ -305,17 +314,32 @@ describe("back key", () => {
 
   it("is ignored while the top page's code is still loading, then reaches its guard", async () => {
     const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
-    let arrive: (page: { default: ComponentType }) => void = () => {};
-    const Loading = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
-    const withLoading: RouteTable = new Map<string, ComponentType>([...routes, ["Loading", Loading]]);
-    render(<NavigatorView navigator={nav} routes={withLoading} home={Home} backKeys={false} />);
+    const arrive = mountWithLoadingPage();
     act(() => void nav.pushNamedAndRemoveUntil("Loading", () => false));
     act(() => nav.handleBack());
     expect(exit).not.toHaveBeenCalled();
     expect(nav.entries).toHaveLength(1);
-    await act(async () => arrive({ default: ScaffoldPage }));
+    await arrive(ScaffoldPage);
     act(() => nav.handleBack());
     expect(ScaffoldPage.guardCalls).toBe(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it("closes a page whose code is still loading above another page; its code arriving later shows nothing", async () => {
+    const exit = vi.spyOn(AppExit, "exit").mockImplementation(() => {});
+    const arrive = mountWithLoadingPage();
+    act(() => void nav.pushNamed("First"));
+    let result: Promise<unknown> = Promise.resolve("not opened");
+    act(() => {
+      result = nav.pushNamed("Loading");
+    });
+    act(() => nav.handleBack());
+    expect(names()).toEqual([null, "First"]);
+    await expect(result).resolves.toBeUndefined();
+    expect(isShown(/first 0/)).toBe(true);
+    await arrive(ScaffoldPage);
+    expect(screen.queryByText("scaffold page")).toBeNull();
+    expect(ScaffoldPage.guardCalls).toBe(0);
     expect(exit).not.toHaveBeenCalled();
   });
 

@@ -13,7 +13,8 @@
 //   and bottom sheets close unless they were opened with `closeOnBack: false`;
 //   a page with a scaffold asks its back guard (BaseState's
 //   `onPopInvokedWithResult`); a page without one (empty layout, or a page
-//   showing its error state) is popped.
+//   showing its error state) is popped, and so is a page whose code is still
+//   loading, unless it is the last page.
 //   Pops done by code (`pop`, `removeRoute`, replacements) never reach a guard.
 //
 // The root view mounts the stack with `NavigatorView` (src/base/navigator_view.tsx):
@@ -327,11 +328,16 @@ export class RouteNavigator {
           if (top.closeOnBack) this.pop();
           return;
         case "page":
-          // A page whose code is still loading has not set its guard yet:
-          // popping it now would skip the guard (and leave the app when it is
-          // the last page), so the key is ignored until the page is shown.
-          // A page in its error state has no guard to ask: it is popped.
-          if (!top.shown && !top.failed) return;
+          // A page whose code is still loading has not been shown: it holds
+          // no input for a guard to keep, so the key closes it at once, as
+          // if the user had not opened it (the page below shows again). The
+          // last page waits until it is shown, so that the key asks its
+          // guard rather than leaving the app. A page in its error state has
+          // no guard to ask: it is popped.
+          if (!top.shown && !top.failed) {
+            if (this.stack.some((e) => e !== top && e.kind === "page")) this.pop();
+            return;
+          }
           if (top.backGuard !== null) top.backGuard();
           else this.pop();
           return;

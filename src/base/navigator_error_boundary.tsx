@@ -5,6 +5,7 @@
 // page after the entry was left, loads the code again.
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
 import { reportViewError } from "../plugins/bugly/guarded_zone";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { PageLoadError } from "./navigator_lazy_page";
 
 interface Props {
@@ -80,12 +81,14 @@ export class PageErrorBoundary extends Component<Props, State> {
           {notLoaded ? "页面加载失败" : "页面出了点问题"}
         </div>
         <div style={{ color: "#999999", fontSize: 14 }}>
-          {notLoaded ? "请检查网络后重试，或返回上一页" : "请重试，或返回上一页"}
+          {/* the way back is offered only where there is one (not in a home tab, not on the last page) */}
+          {`${notLoaded ? "请检查网络后重试" : "请重试"}${canLeave ? "，或返回上一页" : ""}`}
         </div>
         <div style={{ display: "flex", gap: 10, marginTop: 12 }}>
           {canLeave ? (
             <button
               type="button"
+              className={tapTargetClass}
               style={{ ...button, background: "#F2F2F2", color: "#333333" }}
               onClick={this.props.onLeave}
             >
@@ -94,6 +97,7 @@ export class PageErrorBoundary extends Component<Props, State> {
           ) : null}
           <button
             type="button"
+            className={tapTargetClass}
             style={{ ...button, background: "#9ED031", color: "#FFFFFF" }}
             onClick={this.retry}
           >

@@ -152,19 +152,16 @@ export function WheelsCard(props: WheelsCardProps) {
           ))}
         </div>
       </div>
-      <div
-        role="alert"
-        data-testid={`${props.testId}-refusal`}
-        style={{
-          ...TextStyleSource.TextS14B66,
-          color: "#FF735A",
-          minHeight: 20,
-          marginTop: 10,
-          textAlign: "center",
-          visibility: refused === null ? "hidden" : "visible",
-        }}
-      >
-        {refused ?? ""}
+      {/* The refusal's live region is always there (empty while the time is
+          taken), so that a screen reader announces its words when they come. */}
+      <div style={{ minHeight: 20, marginTop: 10 }}>
+        <div
+          role="alert"
+          data-testid={`${props.testId}-refusal`}
+          style={{ ...TextStyleSource.TextS14B66, color: "#FF735A", textAlign: "center" }}
+        >
+          {refused ?? ""}
+        </div>
       </div>
       <button
         type="button"

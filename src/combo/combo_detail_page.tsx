@@ -210,7 +210,6 @@ export class ComboDetailPageState extends BaseState<FastingViewModel> {
         {i > 0 && <div style={{ height: 1, marginLeft: 46, background: "#E6E6E6" }} />}
         <button
           type="button"
-          aria-label={dish.foodName}
           onClick={() => void this.navigator.pushNamed("DishDetailPage", dish)}
           style={{ ...plainButton, display: "block", width: "100%", textAlign: "start" }}
         >

@@ -36,7 +36,9 @@ export function dishItemView(dish: ComboDishBean): ReactNode {
           gap: 4,
         }}
       >
-        <span style={{ ...TextStyleSource.TextS16B63B, lineHeight: "22px" }}>{dish.foodName}</span>
+        <span data-testid="combo-dish-name" style={{ ...TextStyleSource.TextS16B63B, lineHeight: "22px" }}>
+          {dish.foodName}
+        </span>
         <span style={{ ...TextStyleSource.TextS13B66, lineHeight: "18px" }}>
           {dish.foodUnitNumber}
           {dish.foodUnitName}

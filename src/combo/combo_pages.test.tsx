@@ -217,7 +217,8 @@ describe("meal-plan detail", () => {
     const detail = await detailOf("M168A");
     const page = await openPlan("M168A");
     const dish = detail.menuList[0]!.mealsList[0]!.foodList[1]!;
-    fireEvent.click(within(page).getByRole("button", { name: dish.foodName }));
+    // a row is named by what it shows: the dish's name, then its portion and energy
+    fireEvent.click(within(page).getByRole("button", { name: (name) => name.startsWith(dish.foodName) }));
     const entry = appNavigator.entries[appNavigator.entries.length - 1]!;
     expect(entry.name).toBe("DishDetailPage");
     expect((entry.argument as ComboDishBean).toJson()).toEqual(dish.toJson());
@@ -344,7 +345,8 @@ describe("my recipes", () => {
   const cards = (page: HTMLElement) => [
     ...within(page).getByTestId("my-recipe-grid").querySelectorAll("button"),
   ];
-  const titles = (page: HTMLElement) => cards(page).map((c) => c.getAttribute("aria-label"));
+  const title = (card: Element) => within(card as HTMLElement).getByTestId("fasting-combo-title").textContent;
+  const titles = (page: HTMLElement) => cards(page).map(title);
   const ticked = (page: HTMLElement) => cards(page).filter((c) => c.getAttribute("aria-pressed") === "true");
   const selectAll = (page: HTMLElement) => within(page).getByRole("button", { name: "全选" });
 
@@ -362,7 +364,7 @@ describe("my recipes", () => {
     fireEvent.click(within(page).getByRole("button", { name: "管理食谱" }));
     fireEvent.click(cards(page)[3]!);
     fireEvent.click(cards(page)[1]!);
-    expect(ticked(page).map((c) => c.getAttribute("aria-label"))).toEqual([before[1], before[3]]);
+    expect(ticked(page).map(title)).toEqual([before[1], before[3]]);
     fireEvent.click(within(page).getByRole("button", { name: "取消收藏" }));
     await waitFor(() => expect(cards(page)).toHaveLength(3));
     expect(sent("DELETE", "/api/menu/favorite")).toEqual([{ menuCodes: [order[3], order[1]] }]);

@@ -1,5 +1,7 @@
 // A two-column grid of meal-plan cards (`FastingComboItem`), each cell 187 wide
-// to 219 high; a tap on a card hands its plan to the owner. The Fasting tab
+// to 219 high; a tap on a card hands its plan to the owner. A card is named by
+// what it shows (its tag, title, weight loss and people count), so that a
+// voice user can say what they see. The Fasting tab
 // shows the plans of its selected category with it, the recipes page the
 // user's favourites (with a tick over each card in its select mode).
 import type { CSSProperties, ReactNode } from "react";
@@ -44,7 +46,6 @@ export function FastingComboGrid(props: FastingComboGridProps) {
         <button
           key={combo.menuCode}
           type="button"
-          aria-label={combo.menuTitle}
           aria-pressed={props.pressed?.(combo)}
           onClick={() => props.onOpen(combo)}
           style={cell}

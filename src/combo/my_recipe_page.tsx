@@ -13,6 +13,7 @@ import { plainButton } from "../sport/sport_styles";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
 import { NativeToast } from "../utils/native_toast";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { CancelFavoriteComboEvent, ComboViewModel, FavoriteComboListEvent } from "./combo_view_model";
 import { FastingComboGrid } from "./fasting_combo_grid";
 
@@ -84,6 +85,7 @@ export class MyRecipePage extends BaseState<ComboViewModel> {
           key="select"
           type="button"
           aria-label="管理食谱"
+          className={tapTargetClass}
           onClick={() => this.rebuild(() => (this.isSelectMode = true))}
           style={{ ...plainButton, height: 44, marginRight: 15, display: "flex", alignItems: "center" }}
         >
@@ -95,6 +97,7 @@ export class MyRecipePage extends BaseState<ComboViewModel> {
       <button
         key="cancel"
         type="button"
+        className={tapTargetClass}
         onClick={() =>
           this.rebuild(() => {
             this.selected = [];

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { DishDetailPage } from "../combo/dish_detail_page";
 import { FastingWeekPlanBean } from "../entity";
+import { tapTargetClass } from "../utils/theme/focus_ring";
 import { FastingDayPlanDetail } from "./fasting_day_plan_detail";
 import {
   eatingColor,
@@ -64,6 +65,7 @@ export class FastingWeekPlanDetail extends PlanDetailState {
         key={label}
         type="button"
         aria-pressed={chosen}
+        className={tapTargetClass}
         onClick={() => this.tapDay(label)}
         style={{
           width: "calc((100% - 24px) / 4)",

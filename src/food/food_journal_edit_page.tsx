@@ -26,11 +26,20 @@ export function mealTimeText(epochSeconds: number): string {
 export const mealNameMaxLength = 50;
 export const mealDescriptionMaxLength = 2000;
 
-/** Why the journal would refuse these texts (the server's own words), or null when it takes them. */
-export function mealEditRefusal(foodName: string, description: string): string | null {
-  if (foodName.trim() === "") return "食物名称不能为空";
-  if (foodName.length > mealNameMaxLength) return `食物名称不能超过${mealNameMaxLength}个字`;
-  if (description.length > mealDescriptionMaxLength) return `描述不能超过${mealDescriptionMaxLength}个字`;
+/** A text the journal would refuse (the server's own words), and the field it concerns. */
+export interface MealEditRefusal {
+  field: "name" | "description";
+  text: string;
+}
+
+/** Why the journal would refuse these texts, or null when it takes them. */
+export function mealEditRefusal(foodName: string, description: string): MealEditRefusal | null {
+  const name = (text: string): MealEditRefusal => ({ field: "name", text });
+  if (foodName.trim() === "") return name("食物名称不能为空");
+  if (foodName.length > mealNameMaxLength) return name(`食物名称不能超过${mealNameMaxLength}个字`);
+  if (description.length > mealDescriptionMaxLength) {
+    return { field: "description", text: `描述不能超过${mealDescriptionMaxLength}个字` };
+  }
   return null;
 }
 
@@ -67,8 +76,8 @@ export class FoodJournalEditPage extends BaseState {
   /** The fields' texts (the fields are controlled by them). */
   nameText = "";
   descriptionText = "";
-  /** What "保存" found wrong with the texts; shown until they change. */
-  refusal: string | null = null;
+  /** What "保存" found wrong with the texts, and in which field; shown until they change. */
+  refusal: MealEditRefusal | null = null;
   /** Takes the focus off both fields (the keyboard closes). */
   private readonly spareFocus = createRef<HTMLDivElement>();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
@@ -147,6 +156,7 @@ export class FoodJournalEditPage extends BaseState {
             <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
               {this.cardTitle("名称")}
               <span
+                id="journal-edit-name-count"
                 data-testid="journal-edit-name-count"
                 style={{
                   ...TextStyleSource.TextS12B63,
@@ -168,8 +178,12 @@ export class FoodJournalEditPage extends BaseState {
                   this.refusal = null;
                 });
               }}
-              aria-invalid={this.refusal !== null || undefined}
-              aria-describedby={this.refusal !== null ? "journal-edit-refusal" : undefined}
+              aria-invalid={this.refusal?.field === "name" || undefined}
+              aria-describedby={
+                this.refusal?.field === "name"
+                  ? "journal-edit-name-count journal-edit-refusal"
+                  : "journal-edit-name-count"
+              }
               style={field}
             />
             {this.refusal !== null ? (
@@ -179,7 +193,7 @@ export class FoodJournalEditPage extends BaseState {
                 data-testid="journal-edit-refusal"
                 style={{ ...TextStyleSource.TextS14B66, color: "#FF735A" }}
               >
-                {this.refusal}
+                {this.refusal.text}
               </div>
             ) : null}
           </div>
@@ -188,6 +202,8 @@ export class FoodJournalEditPage extends BaseState {
             <div style={{ ...field, padding: "12px" }}>
               <textarea
                 aria-label="简介"
+                aria-invalid={this.refusal?.field === "description" || undefined}
+                aria-describedby={this.refusal?.field === "description" ? "journal-edit-refusal" : undefined}
                 value={this.descriptionText}
                 rows={3}
                 onChange={(event) => {

@@ -217,7 +217,8 @@ describe("FastingFragment", () => {
       ],
     });
     await post(new CategoryDataEvent([menu]));
-    fireEvent.click(screen.getByRole("button", { name: "16:8入门餐" }));
+    // the card is named by all it shows: its tag, title, weight loss and people count
+    fireEvent.click(screen.getByRole("button", { name: /^减脂\s*16:8入门餐\s*7天约减1斤\s*12人$/ }));
     expect(push.mock.calls).toEqual([opened]);
   });
 

@@ -54,11 +54,15 @@ export function LoadFailedView(props: LoadFailedViewProps) {
     >
       <div style={{ color: ColorHex.Black63, fontSize: 16, fontWeight: 600 }}>{`${props.what}加载失败`}</div>
       <div style={{ color: "#999999", fontSize: 14 }}>请检查网络后重试</div>
+      {/* Waiting, the button is marked disabled but stays focusable, so that a
+          retry made from the keyboard keeps the focus when it fails again. */}
       <button
         type="button"
         style={{ ...retryButton, marginTop: 6, opacity: props.retrying ? 0.6 : 1 }}
-        disabled={props.retrying}
-        onClick={props.onRetry}
+        aria-disabled={props.retrying || undefined}
+        onClick={() => {
+          if (!props.retrying) props.onRetry();
+        }}
       >
         {props.retrying ? "加载中…" : "重试"}
       </button>

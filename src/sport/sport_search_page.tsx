@@ -8,7 +8,7 @@ import { statusBarInset } from "../base/screen_insets";
 import type { SportEntity } from "../entity";
 import { assetUrl } from "../utils/assets";
 import type { Subscription } from "../utils/event_bus";
-import { fieldBoxClass } from "../utils/theme/focus_ring";
+import { fieldBoxClass, tapTargetClass } from "../utils/theme/focus_ring";
 import { TextStyleSource } from "../utils/theme/text_style_source";
 import { FocusTarget } from "./focus_target";
 import { SportListEvent } from "./sport_events";
@@ -100,6 +100,7 @@ export class SportSearchPage extends SportPageState {
         <div
           role="button"
           aria-label="返回"
+          className={tapTargetClass}
           tabIndex={0}
           onClick={() => this.goBack()}
           onKeyDown={(event) => {
@@ -194,6 +195,7 @@ export class SportSearchPage extends SportPageState {
           />
           <button
             type="button"
+            className={tapTargetClass}
             onClick={() => this.rebuild(() => (this.historyList = []))}
             style={{
               ...plainButton,
