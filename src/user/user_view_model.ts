@@ -16,9 +16,6 @@ import { AppStorage } from "../utils/storage/app_storage";
 import { ChartPeriodTag } from "./chart_period_tag";
 import { UserChangeEvent } from "./user_change_event";
 
-// Also to be had from here, where it was declared before it had a module of its own.
-export { UserChangeEvent };
-
 /** The server accepted a profile change (nickname or avatar). */
 export class UpdateEvent {}
 
