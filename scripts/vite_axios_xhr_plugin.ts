@@ -2,7 +2,7 @@
 // XMLHttpRequest adapter in a browser and its "http" adapter under Node, and
 // names that adapter on every request. axios's table of adapters also holds
 // its fetch adapter, which the app never asks for and which no bundler can
-// leave out (the table names it): some 7 KB of the first chunk, 2 KiB gzip.
+// leave out (the table names it): a few KiB of the first chunk.
 // In the browser build the table's fetch entry is a module that reports the
 // adapter unsupported, as axios's own does on a platform without fetch; a
 // request that asked for "fetch" would fail with axios's error saying so.
