@@ -1,5 +1,5 @@
 // The stored row of one answer while it streams in. The row is stored when
-// the question is sent, empty and marked as cut off, so that a question whose
+// the answer's stream opens, empty and marked as cut off, so that a question whose
 // answer never began (the app reloaded or closed while it waited, a send that
 // failed before the first piece) reads back as one that got no answer. Its
 // first text is stored as soon as it arrives; the text so far is stored again
